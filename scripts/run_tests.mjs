@@ -1,0 +1,52 @@
+// Runs every test: the type check, the unit tests (Node and DOM), a build of
+// the app and the browser tests. Ends with one line "N passed, N failed"
+// summing unit and browser tests, and exits non-zero on any failure.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+
+const env = { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', FORCE_COLOR: '0' };
+rmSync('reports', { recursive: true, force: true });
+mkdirSync('reports', { recursive: true });
+
+function run(label, command, args) {
+  console.log(`\n=== ${label} ===`);
+  const result = spawnSync(command, args, { stdio: 'inherit', env });
+  return result.status === 0;
+}
+
+let passed = 0;
+let failed = 0;
+let ok = true;
+
+if (!run('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) {
+  ok = false;
+  failed++;
+}
+
+const unitOk = run('unit tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/unit.json']);
+if (existsSync('reports/unit.json')) {
+  const report = JSON.parse(readFileSync('reports/unit.json', 'utf8'));
+  passed += report.numPassedTests ?? 0;
+  failed += report.numFailedTests ?? 0;
+  // A file that fails to load counts as a failure even with no failed test.
+  if (!unitOk && !report.numFailedTests) failed++;
+} else if (!unitOk) failed++;
+ok &&= unitOk;
+
+const buildOk = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+if (!buildOk) {
+  ok = false;
+  failed++;
+} else {
+  const e2eOk = run('browser tests', 'npx', ['playwright', 'test']);
+  if (existsSync('reports/e2e.json')) {
+    const stats = JSON.parse(readFileSync('reports/e2e.json', 'utf8')).stats ?? {};
+    passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
+    failed += stats.unexpected ?? 0;
+    if (!e2eOk && !stats.unexpected) failed++;
+  } else if (!e2eOk) failed++;
+  ok &&= e2eOk;
+}
+
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(ok && failed === 0 ? 0 : 1);

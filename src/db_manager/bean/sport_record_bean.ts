@@ -1,0 +1,18 @@
+/** One finished workout. */
+export class SportsRecordBean {
+  id?: number | null;
+  type: number;
+  sportsKilometer?: number | null;
+  sportsTime?: string | null;
+  sportsEnery?: number | null;
+  sportsStep?: number | null;
+  date?: string | null;
+  createTime?: string | null;
+  uploadStatus?: string | null;
+  status?: string | null;
+
+  constructor(fields: Omit<Partial<SportsRecordBean>, 'type'> & { type: number }) {
+    this.type = fields.type;
+    Object.assign(this, fields);
+  }
+}

@@ -1,0 +1,23 @@
+// The database facade the DAOs run on. The browser's engine lives in a Web
+// Worker (SQLite on the origin-private file system); Node tests use the same
+// SQLite build in memory. Both answer these three calls.
+
+export type SqlValue = number | string | null | bigint | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlStatement {
+  sql: string;
+  params?: SqlValue[];
+}
+
+export interface SqlEngine {
+  /** Runs one statement and gives nothing back. */
+  exec(sql: string, params?: SqlValue[]): Promise<void>;
+  /** Runs one query and gives its rows as column maps. */
+  query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
+  /** Runs the statements in one transaction; gives the last insert rowid after each. */
+  batch(statements: SqlStatement[]): Promise<number[]>;
+}
+
+/** Opens (or creates) the database file at a path. */
+export type SqlOpener = (path: string) => Promise<SqlEngine>;

@@ -1,0 +1,30 @@
+// A named route written in the address (#/word, #/sportsPlan, …) is the web's
+// deep link: the app starts as usual and opens that route once the main tab
+// page shows. The hash is read once at start and then cleared from the
+// address, so that a reload goes through the normal start again.
+
+import { Navigator } from './framework/navigator';
+import { Routes } from './routes';
+
+let pending: string | null = null;
+
+export const DeepLink = {
+  captureFromAddress(win: Window = window): void {
+    const hash = win.location.hash;
+    if (hash.startsWith('#/')) {
+      pending = decodeURIComponent(hash.slice(1));
+      win.history.replaceState(win.history.state, '', win.location.pathname + win.location.search);
+    }
+  },
+
+  /** The main tab page calls this once it shows. */
+  openPending(): void {
+    const name = pending;
+    pending = null;
+    if (name && Routes.all[name]) void Navigator.pushNamed(name);
+  },
+
+  get pending(): string | null {
+    return pending;
+  },
+};

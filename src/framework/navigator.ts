@@ -1,0 +1,182 @@
+// The page stack. push() gives a promise of the value the page is popped
+// with; dialogs and bottom sheets are entries too, so back closes them first.
+// Every entry stays mounted; the view shows the top page (and the page below
+// a dialog). Browser history mirrors the stack when a history is attached.
+
+import type { Widget } from './widget';
+
+export interface RouteSettings {
+  name?: string;
+  arguments?: unknown;
+}
+
+export type EntryKind = 'page' | 'dialog' | 'sheet';
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly widget: Widget;
+  readonly settings: RouteSettings;
+  readonly kind: EntryKind;
+  /** A tap on the barrier closes the dialog. */
+  readonly barrierDismissible: boolean;
+  /** The system back may close it. */
+  readonly backDismissible: boolean;
+  readonly barrierColor: string;
+  complete(value: unknown): void;
+}
+
+export interface PushOptions {
+  settings?: RouteSettings;
+  kind?: EntryKind;
+  barrierDismissible?: boolean;
+  backDismissible?: boolean;
+  barrierColor?: string;
+}
+
+export type RouteBuilder = (settings: RouteSettings) => Widget;
+
+/** What the navigator needs of the browser's history. */
+export interface HistoryPort {
+  /** Makes the browser's history as deep as the stack (depth = length - 1). */
+  sync(depth: number, replaced: boolean): void;
+}
+
+let nextId = 1;
+
+export class NavigatorState {
+  private entries: RouteEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+  private routes: Record<string, RouteBuilder> = {};
+  private historyPort: HistoryPort | null = null;
+
+  get stack(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  get currentRouteName(): string | undefined {
+    return this.top?.settings.name;
+  }
+
+  setRoutes(routes: Record<string, RouteBuilder>): void {
+    this.routes = routes;
+  }
+
+  attachHistory(port: HistoryPort | null): void {
+    this.historyPort = port;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Starts the stack with its home page (replacing whatever was there). */
+  setHome(widget: Widget, settings: RouteSettings = { name: '/' }): void {
+    const old = this.entries;
+    this.entries = [];
+    for (const entry of old) entry.complete(undefined);
+    this.entries.push(this.makeEntry(widget, { settings }, () => {}));
+    this.changed(true);
+  }
+
+  push<T = unknown>(widget: Widget, options: PushOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      this.entries.push(this.makeEntry(widget, options, resolve as (v: unknown) => void));
+      this.changed(false);
+    });
+  }
+
+  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    const builder = this.routes[name];
+    if (!builder) return Promise.reject(new Error(`Could not find a route named "${name}"`));
+    const settings = { name, arguments: args };
+    return this.push<T>(builder(settings), { settings });
+  }
+
+  /** Replaces the top page by a new one; the old one completes with result. */
+  pushReplacement<T = unknown>(widget: Widget, result?: unknown, options: PushOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const old = this.entries.pop();
+      this.entries.push(this.makeEntry(widget, options, resolve as (v: unknown) => void));
+      old?.complete(result);
+      this.changed(true);
+    });
+  }
+
+  /** Pushes a page and removes the entries below it until predicate holds. */
+  pushAndRemoveUntil<T = unknown>(widget: Widget, predicate: (entry: RouteEntry) => boolean, options: PushOptions = {}): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const removed: RouteEntry[] = [];
+      while (this.entries.length > 0 && !predicate(this.entries[this.entries.length - 1])) removed.push(this.entries.pop()!);
+      this.entries.push(this.makeEntry(widget, options, resolve as (v: unknown) => void));
+      for (const entry of removed) entry.complete(undefined);
+      this.changed(true);
+    });
+  }
+
+  canPop(): boolean {
+    return this.entries.length > 1;
+  }
+
+  /** Pops the top entry with a result; the bottom page is never popped. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    const entry = this.entries.pop()!;
+    entry.complete(result);
+    this.changed(false);
+    return true;
+  }
+
+  /** Pops one specific entry (a dialog closing itself, say). */
+  remove(entry: RouteEntry, result?: unknown): boolean {
+    const index = this.entries.indexOf(entry);
+    if (index < 0 || this.entries.length === 1) return false;
+    this.entries.splice(index, 1);
+    entry.complete(result);
+    this.changed(false);
+    return true;
+  }
+
+  /** The system back: closes the top entry if it lets back close it. */
+  handleBack(): boolean {
+    const top = this.top;
+    if (!top || !this.canPop()) return false;
+    if (!top.backDismissible) {
+      // Keep the history in step: the entry that back tried to close stays.
+      this.changed(false);
+      return true;
+    }
+    return this.pop(undefined);
+  }
+
+  private makeEntry(widget: Widget, options: PushOptions, resolve: (v: unknown) => void): RouteEntry {
+    let done = false;
+    const kind = options.kind ?? 'page';
+    return {
+      id: nextId++,
+      widget,
+      settings: options.settings ?? {},
+      kind,
+      barrierDismissible: options.barrierDismissible ?? kind !== 'page',
+      backDismissible: options.backDismissible ?? true,
+      barrierColor: options.barrierColor ?? (kind === 'page' ? 'transparent' : 'rgba(0,0,0,0.54)'),
+      complete(value) {
+        if (done) return;
+        done = true;
+        resolve(value);
+      },
+    };
+  }
+
+  private changed(replaced: boolean): void {
+    this.historyPort?.sync(this.entries.length - 1, replaced);
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** The app's one navigator. */
+export const Navigator = new NavigatorState();

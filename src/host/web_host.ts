@@ -1,0 +1,23 @@
+// The web host: what answers the app's channels in the browser. Each plugin
+// installs its handlers on one HostRegistry.
+
+import { HostRegistry } from './host_registry';
+import type { HostSettings } from './settings';
+import { installMakersPlugin } from './makers_plugin';
+import { installPackageInfo } from './package_info_host';
+import { installStepSensorStub } from './step_sensor_host';
+
+export interface WebHostOptions {
+  settings: HostSettings;
+  /** The makers' access credential, handed over to the app untouched. */
+  accessPem: string;
+  version: string;
+}
+
+export function createWebHost(options: WebHostOptions): HostRegistry {
+  const registry = new HostRegistry();
+  installMakersPlugin(registry, options.accessPem);
+  installPackageInfo(registry, options.version);
+  installStepSensorStub(registry);
+  return registry;
+}

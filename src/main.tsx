@@ -1,0 +1,52 @@
+// The entry point: prepares the process-wide services in a fixed order, then
+// starts the user interface with the splash page as home.
+
+import { createRoot } from 'react-dom/client';
+import { AppRoot } from './app_root';
+import { AppConfig } from './config/app_config';
+import { DeepLink } from './deep_link';
+import { workerOpener } from './db_manager/db/worker_engine';
+import { attachBrowserHistory } from './framework/browser_history';
+import { Navigator } from './framework/navigator';
+import { createWebHost } from './host/web_host';
+import { readHostSettings } from './host/settings';
+import { bindPlatformHost } from './platform/channels';
+import { SharedPreferences } from './platform/preferences';
+import { SystemChrome } from './platform/system_chrome';
+import { SplashPage } from './splash/splash_page';
+import { setDatabaseOpener } from './utils/db_manager';
+import './style/app.css';
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+/** Binds the app to the web host; a native shell would bind its own. */
+function ensureInitialized(): void {
+  bindPlatformHost(
+    createWebHost({
+      settings: readHostSettings(),
+      accessPem: env.VITE_ACCESS_PEM ?? 'qy-local-access',
+      version: __APP_VERSION__,
+    }),
+  );
+  setDatabaseOpener(workerOpener);
+}
+
+export async function main(): Promise<void> {
+  AppConfig.initProductConfig();
+  ensureInitialized();
+  await SharedPreferences.getInstance();
+  void SystemChrome.setPreferredOrientations(['portraitUp', 'portraitDown']);
+  SystemChrome.setSystemUIOverlayStyle({
+    statusBarColor: 'transparent',
+    statusBarBrightness: 'dark',
+    statusBarIconBrightness: 'dark',
+  });
+  DeepLink.captureFromAddress();
+  attachBrowserHistory(Navigator);
+  const container = document.getElementById('root')!;
+  createRoot(container).render(new AppRoot(() => new SplashPage()).toElement());
+  // Ask the browser to keep the records database when storage runs low.
+  void navigator.storage?.persist?.().catch(() => false);
+}
+
+void main();

@@ -1,0 +1,42 @@
+// The one process-wide event bus. fire() only queues a message; each
+// subscription present at that moment receives it in a later task, in firing
+// order. A message fired while nobody listens is lost.
+
+import { PublishSubject, type Stream } from '../../platform/stream';
+
+export class EventObj<T = string> {
+  constructor(
+    readonly name: string,
+    readonly data: T,
+  ) {}
+}
+
+type Ctor<T> = abstract new (...args: never[]) => T;
+
+export class EventBus {
+  private readonly subject = new PublishSubject<unknown>();
+
+  fire(event: unknown): void {
+    this.subject.add(event);
+  }
+
+  /** The messages of one type; with no type, every message. */
+  on<T>(type?: Ctor<T>): Stream<T> {
+    if (!type) return this.subject as unknown as Stream<T>;
+    return {
+      listen: (onData, options) =>
+        this.subject.listen((value) => {
+          if (value instanceof type) onData?.(value as T);
+        }, options),
+    };
+  }
+}
+
+let bus: EventBus | null = null;
+
+export const AppEvents = {
+  get eventBus(): EventBus {
+    return (bus ??= new EventBus());
+  },
+};
+

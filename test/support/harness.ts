@@ -1,0 +1,64 @@
+// Shared test helpers: a scripted host, real SQLite in memory, assets read
+// from public/, and captured print lines.
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { forgetOpenConnections } from '../../src/db_manager/db/connection';
+import { memoryOpener } from '../../src/db_manager/db/memory_engine';
+import type { SqlOpener } from '../../src/db_manager/db/sql_engine';
+import { HostRegistry } from '../../src/host/host_registry';
+import { rootBundle } from '../../src/platform/asset_bundle';
+import { bindPlatformHost } from '../../src/platform/channels';
+import { capturePrints, setConsoleEcho } from '../../src/platform/print';
+import { memoryBackend, SharedPreferences } from '../../src/platform/preferences';
+import { settleTasks } from '../../src/platform/task_queue';
+import { DbManager, setDatabaseOpener } from '../../src/utils/db_manager';
+
+setConsoleEcho(false);
+
+export { settleTasks };
+
+let fileCounter = 0;
+
+/** A fresh database file for each case, on the real SQLite engine. */
+export function freshDatabase(): { opener: SqlOpener; paths: string[] } {
+  const suffix = `-${process.pid}-${Date.now()}-${fileCounter++}`;
+  const paths: string[] = [];
+  const opener: SqlOpener = (path) => {
+    paths.push(path);
+    return memoryOpener(path + suffix);
+  };
+  forgetOpenConnections();
+  DbManager.resetForTests();
+  setDatabaseOpener(opener);
+  return { opener, paths };
+}
+
+/** An opened DbManager over a fresh file. */
+export async function openedDatabase(): Promise<DbManager> {
+  freshDatabase();
+  await DbManager.instance.initDB();
+  return DbManager.instance;
+}
+
+export function scriptedHost(): HostRegistry {
+  const host = new HostRegistry();
+  bindPlatformHost(host);
+  return host;
+}
+
+export function assetsFromPublic(overrides: Record<string, string> = {}): void {
+  rootBundle.setLoader(async (key) => {
+    if (key in overrides) return overrides[key];
+    return readFile(join(__dirname, '..', '..', 'public', key), 'utf8');
+  });
+}
+
+export function memoryPreferences(initial: Record<string, boolean | string> = {}) {
+  const backend = memoryBackend(initial);
+  SharedPreferences.useBackend(backend);
+  return backend;
+}
+
+export function printed(): { lines: string[]; stop: () => void } {
+  return capturePrints();
+}

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { NavigatorState } from '../../../src/framework/navigator';
+import { StatelessWidget } from '../../../src/framework/widget';
+
+class Page extends StatelessWidget {
+  constructor(readonly label: string) {
+    super();
+  }
+  build() {
+    return this.label;
+  }
+}
+
+const labels = (nav: NavigatorState) => nav.stack.map((e) => (e.widget as Page).label);
+
+describe('page stack', () => {
+  it('gives push a promise of the popped value and never pops the bottom page', async () => {
+    const nav = new NavigatorState();
+    nav.setHome(new Page('home'));
+    const result = nav.push<string>(new Page('goal'));
+    expect(labels(nav)).toEqual(['home', 'goal']);
+    expect(nav.pop('{"steps":8000}')).toBe(true);
+    await expect(result).resolves.toBe('{"steps":8000}');
+    expect(nav.pop()).toBe(false);
+    expect(labels(nav)).toEqual(['home']);
+  });
+
+  it('replaces, removes until, and pushes by name with arguments', async () => {
+    const nav = new NavigatorState();
+    nav.setRoutes({ '/webViewPage': (settings) => new Page(`web ${JSON.stringify(settings.arguments)}`) });
+    nav.setHome(new Page('splash'));
+    const countdown = nav.push(new Page('countdown'));
+    void nav.pushReplacement(new Page('workout'), 'replaced');
+    await expect(countdown).resolves.toBe('replaced');
+    expect(labels(nav)).toEqual(['splash', 'workout']);
+    void nav.pushAndRemoveUntil(new Page('main'), () => false);
+    expect(labels(nav)).toEqual(['main']);
+    void nav.pushNamed('/webViewPage', { webUrl: 'u', title: 't' });
+    expect(nav.currentRouteName).toBe('/webViewPage');
+    expect(labels(nav)[1]).toBe('web {"webUrl":"u","title":"t"}');
+    await expect(nav.pushNamed('/nowhere')).rejects.toThrow(/nowhere/);
+  });
+
+  it('closes the top dialog on back unless it refuses back', () => {
+    const nav = new NavigatorState();
+    nav.setHome(new Page('home'));
+    void nav.push(new Page('sheet'), { kind: 'sheet' });
+    void nav.push(new Page('consent'), { kind: 'dialog', backDismissible: false, barrierDismissible: false });
+    expect(nav.handleBack()).toBe(true);
+    expect(labels(nav)).toEqual(['home', 'sheet', 'consent']);
+    nav.remove(nav.top!);
+    expect(nav.handleBack()).toBe(true);
+    expect(labels(nav)).toEqual(['home']);
+    expect(nav.handleBack()).toBe(false);
+  });
+
+  it('keeps the browser history as deep as the stack', () => {
+    const nav = new NavigatorState();
+    const depths: number[] = [];
+    nav.attachHistory({ sync: (depth) => depths.push(depth) });
+    nav.setHome(new Page('home'));
+    void nav.push(new Page('a'));
+    void nav.push(new Page('b'));
+    nav.pop();
+    void nav.pushAndRemoveUntil(new Page('main'), () => false);
+    expect(depths).toEqual([0, 1, 2, 1, 0]);
+  });
+});
