@@ -41,6 +41,8 @@ export interface HistoryPort {
   sync(depth: number, replaced: boolean): void;
 }
 
+export const WEB_VIEW_ROUTE = '/webViewPage';
+
 let nextId = 1;
 
 export class NavigatorState {
@@ -91,6 +93,8 @@ export class NavigatorState {
   }
 
   pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+    // The web page opens once: a second request while it shows does nothing.
+    if (name === WEB_VIEW_ROUTE && this.currentRouteName === WEB_VIEW_ROUTE) return Promise.resolve(undefined);
     const builder = this.routes[name];
     if (!builder) return Promise.reject(new Error(`Could not find a route named "${name}"`));
     const settings = { name, arguments: args };

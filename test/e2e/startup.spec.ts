@@ -32,3 +32,17 @@ test('a workout written through the DAOs survives a reload', async ({ page }) =>
   expect(rows).toContainEqual(expect.objectContaining({ id, type: 3, sportsStep: 4321, date: '2026-12-30' }));
   expect(errors).toEqual([]);
 });
+
+test('a second tab is told in plain words that another tab holds the database', async ({ page, context }) => {
+  await openFixture(page);
+  await page.evaluate(() => (window as any).fixture.openDatabase());
+  const second = await context.newPage();
+  await openFixture(second);
+  const message = await second.evaluate(() =>
+    (window as any).fixture.openDatabase().then(
+      () => 'opened',
+      (e: Error) => e.message,
+    ),
+  );
+  expect(message).toContain('另一个标签页');
+});

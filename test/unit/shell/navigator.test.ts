@@ -38,6 +38,8 @@ describe('page stack', () => {
     void nav.pushNamed('/webViewPage', { webUrl: 'u', title: 't' });
     expect(nav.currentRouteName).toBe('/webViewPage');
     expect(labels(nav)[1]).toBe('web {"webUrl":"u","title":"t"}');
+    void nav.pushNamed('/webViewPage', { webUrl: 'second' });
+    expect(labels(nav)).toHaveLength(2);
     await expect(nav.pushNamed('/nowhere')).rejects.toThrow(/nowhere/);
   });
 
