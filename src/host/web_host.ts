@@ -3,9 +3,11 @@
 
 import { HostRegistry } from './host_registry';
 import type { HostSettings } from './settings';
+import { installAdvertising } from './ad_sdk_host';
 import { installMakersPlugin } from './makers_plugin';
 import { installPackageInfo } from './package_info_host';
-import { installStepSensorStub } from './step_sensor_host';
+import { installPermissions } from './permissions_host';
+import { installStepSensor } from './step_sensor_host';
 
 export interface WebHostOptions {
   settings: HostSettings;
@@ -18,6 +20,8 @@ export function createWebHost(options: WebHostOptions): HostRegistry {
   const registry = new HostRegistry();
   installMakersPlugin(registry, options.accessPem);
   installPackageInfo(registry, options.version);
-  installStepSensorStub(registry);
+  installStepSensor(registry, options.settings);
+  installPermissions(registry, options.settings);
+  installAdvertising(registry, options.settings);
   return registry;
 }
