@@ -53,6 +53,58 @@ function splash() {
   save('ORBic_app_logo.png', logo);
 }
 
-const all = { splash };
+
+function shell() {
+  // Consent dialog.
+  const top = new Canvas(120, 90);
+  top.circle(84, 36, 34, hex(p.green, 0.18));
+  top.roundRect(62, 14, 44, 54, 8, hex(p.green));
+  top.rect(70, 26, 28, 4, hex(p.white));
+  top.rect(70, 36, 28, 4, hex(p.white));
+  top.rect(70, 46, 18, 4, hex(p.white));
+  top.circle(100, 62, 14, hex(p.orange));
+  top.line(94, 62, 99, 67, 3, hex(p.white));
+  top.line(99, 67, 107, 57, 3, hex(p.white));
+  save('ORBicon_privacy_top.png', top);
+
+  const box = new Canvas(40, 40);
+  box.ring(20, 20, 17, 14, hex(p.ink));
+  save('ORBic_cirle_black.png', box);
+  const checked = new Canvas(40, 40);
+  checked.circle(20, 20, 17, hex(p.ink));
+  checked.line(12, 20, 18, 26, 4, hex(p.white));
+  checked.line(18, 26, 29, 14, 4, hex(p.white));
+  save('ORBic_cirle_black_checked.png', checked);
+
+  const agree = new Canvas(40, 40);
+  agree.circle(20, 20, 16, hex(p.white));
+  agree.line(12, 20, 18, 26, 4, hex(p.green));
+  agree.line(18, 26, 28, 14, 4, hex(p.green));
+  save('ORBicon_agree.png', agree);
+  const common = new Canvas(40, 40);
+  common.ring(20, 20, 16, 13, hex(p.white));
+  save('ORBicon_privacy_conmon.png', common);
+
+  // Tab bar icons: plain and selected.
+  const tab = (name, draw) => {
+    for (const [suffix, color] of [['', hex(p.grey)], ['_select', hex(p.green)]]) {
+      const c = new Canvas(64, 64);
+      draw(c, color);
+      save(`ORBic_tab_${name}${suffix}.png`, c);
+    }
+  };
+  tab('sports', (c, color) => runner(c, 20, 12, 1.2, color));
+  tab('statistics', (c, color) => {
+    c.roundRect(12, 34, 10, 20, 3, color);
+    c.roundRect(27, 22, 10, 32, 3, color);
+    c.roundRect(42, 12, 10, 42, 3, color);
+  });
+  tab('mine', (c, color) => {
+    c.circle(32, 22, 11, color);
+    c.fill((x, y) => y > 38 && (x - 32) ** 2 / 400 + (y - 56) ** 2 / 324 <= 1, color, [10, 36, 54, 58]);
+  });
+}
+
+const all = { splash, shell };
 const only = process.argv[2];
 for (const [name, draw] of Object.entries(all)) if (!only || only === name) draw();

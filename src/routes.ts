@@ -1,6 +1,9 @@
 // The named routes. Pages join as they land.
 import type { RouteBuilder } from './framework/navigator';
+import { WebViewPage } from './weight/web_view/web_view_page';
 
 export const Routes: { all: Record<string, RouteBuilder> } = {
-  all: {},
+  all: {
+    '/webViewPage': () => new WebViewPage(),
+  },
 };
