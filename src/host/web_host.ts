@@ -8,6 +8,7 @@ import { installMakersPlugin } from './makers_plugin';
 import { installPackageInfo } from './package_info_host';
 import { installPermissions } from './permissions_host';
 import { installStepSensor } from './step_sensor_host';
+import { installSystem } from './system_host';
 
 export interface WebHostOptions {
   settings: HostSettings;
@@ -23,5 +24,6 @@ export function createWebHost(options: WebHostOptions): HostRegistry {
   installStepSensor(registry, options.settings);
   installPermissions(registry, options.settings);
   installAdvertising(registry, options.settings);
+  installSystem(registry);
   return registry;
 }

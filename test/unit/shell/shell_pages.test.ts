@@ -1,0 +1,67 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { H5Type, H5UrlUtil, h5TypeText } from '../../../src/aux_common_util/h5_url_util';
+import { Controllers } from '../../../src/framework/controllers';
+import { MyTabProvider } from '../../../src/modules/home/my_tab_provider';
+import { AppEvents, EventObj } from '../../../src/pages/eventbus/app_events';
+import { WebViewPageController } from '../../../src/weight/web_view/web_view_page';
+import { printed, settleTasks } from '../../support/harness';
+
+describe('agreement addresses', () => {
+  it.each([
+    [H5Type.service, '003', /\/service\?appId=19&aliasCode=003$/],
+    [H5Type.policy, '001', /\/policy\?appId=19&aliasCode=001$/],
+    [H5Type.service, 'a&b=c#d', /\/service\?appId=19&aliasCode=a%26b%3Dc%23d$/],
+  ])('%s with code %s', (type, code, pattern) => {
+    expect(H5UrlUtil.buildH5Url(type, code)).toMatch(pattern);
+  });
+
+  it('names the kinds as H5Type.<member>', () => {
+    expect([h5TypeText(H5Type.service), h5TypeText(H5Type.policy)]).toEqual(['H5Type.service', 'H5Type.policy']);
+  });
+});
+
+describe('web page controller', () => {
+  it('takes address and title from the route, then progress and the document title from the view', async () => {
+    const controller = Controllers.put(new WebViewPageController({ route: { name: '/webViewPage', arguments: { webUrl: 'https://x/service', title: '用户协议', params: {} } } }), '17');
+    expect(Controllers.find('17')).toBe(controller);
+    expect([controller.webUrl, controller.pageTitle.value]).toEqual(['https://x/service', '用户协议']);
+    expect(controller.progress.value).toBeCloseTo(0.1);
+    controller.webController.getTitle = async () => '青柚健康用户服务协议';
+    controller.webController.frameLoaded();
+    expect(controller.progress.value).toBe(1.0);
+    await settleTasks(2);
+    expect(controller.pageTitle.value).toBe('青柚健康用户服务协议');
+    Controllers.delete('17');
+  });
+
+  it('counts missing arguments as empty texts and a missing document title as ""', async () => {
+    const controller = Controllers.put(new WebViewPageController({ route: { name: '/webViewPage', arguments: {} } }), '18');
+    expect([controller.webUrl, controller.title, controller.pageTitle.value]).toEqual(['', '', '']);
+    controller.webController.getTitle = async () => null;
+    controller.webController.frameLoaded();
+    await settleTasks(2);
+    expect(controller.pageTitle.value).toBe('');
+    Controllers.delete('18');
+  });
+});
+
+describe('tab provider', () => {
+  afterEach(() => MyTabProvider.resetForTests());
+
+  it('notifies, fires the tab feed events (again for the same tab) and logs the index', async () => {
+    const provider = MyTabProvider.of();
+    let notified = 0;
+    provider.addListener(() => notified++);
+    const events: string[] = [];
+    const sub = AppEvents.eventBus.on(EventObj).listen((e) => events.push(e.name));
+    const out = printed();
+    for (const i of [0, 1, 1, 2]) provider.setCurrentIndex(i);
+    out.stop();
+    await settleTasks();
+    sub.cancel();
+    expect(provider.currentIndex).toBe(2);
+    expect(notified).toBe(4);
+    expect(events).toEqual(['refreshStaticsFeed', 'refreshStaticsFeed', 'refreshMieFeed']);
+    expect(out.lines).toEqual(['当前页==0', '当前页==1', '当前页==1', '当前页==2']);
+  });
+});
