@@ -1,0 +1,2 @@
+/** Base of the holders of advertisement callbacks. */
+export abstract class BaseAdCallback {}
