@@ -177,6 +177,8 @@ export class NavigatorState {
   }
 
   private changed(replaced: boolean): void {
+    // A new array per change, so views that compare snapshots see it.
+    this.entries = [...this.entries];
     this.historyPort?.sync(this.entries.length - 1, replaced);
     for (const listener of [...this.listeners]) listener();
   }
