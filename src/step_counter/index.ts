@@ -1,0 +1,2 @@
+export { Pedometer, PedestrianStatus, StepCount } from './pedometer';
+export { StepCounter } from './step_counter';
