@@ -1,0 +1,7 @@
+/** One card of the body overview: a measure's icon and its newest value. */
+export class BodyOverviewCardBean {
+  constructor(
+    readonly iconPath: string,
+    public cardText: string,
+  ) {}
+}

@@ -1,0 +1,368 @@
+// The sport records page: the totals of one sport kind (or of all kinds) and
+// one card per week with a row per day. The record lists are read once per
+// opening; the filter at the top regroups them without a new query.
+
+import type { ReactNode } from 'react';
+import { SportsDayBean } from '../../bean/sports_day_bean';
+import { SportsWeekBean } from '../../bean/sports_week_bean';
+import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
+import { Navigator } from '../../framework/navigator';
+import { ScreenUtil } from '../../framework/screen_util';
+import { State, StatefulWidget, StatelessWidget } from '../../framework/widget';
+import { print } from '../../platform/print';
+import { DateTimeUtil } from '../../utils/date_time_util';
+import { DbManager } from '../../utils/db_manager';
+
+/** What a record without a date counts as. */
+const DEFAULT_DATE = '2023-12-31';
+const ZERO_TIME = '00:00';
+const ACCENT = '#2FC46B';
+const TITLE_BAR_HEIGHT = 56;
+const MENU_ENTRY_HEIGHT = 48;
+
+const STEPS_ICON = 'assets/images/ORBic_steps_red.png';
+const CLOCK_ICON = 'assets/images/ORBic_clock_red.png';
+const ENERGY_ICON = 'assets/images/ORBic_energy_red.png';
+
+/** A number in its shortest form; a whole number keeps one decimal (35.0). */
+export function shortestDecimal(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+export class SportsRecordPage extends StatefulWidget {
+  /** 0 for all kinds, else the sport kind 1 to 5. */
+  constructor(readonly kind: number) {
+    super();
+  }
+
+  createState(): SportsRecordPageState {
+    return new SportsRecordPageState();
+  }
+}
+
+export class SportsRecordPageState extends State<SportsRecordPage> {
+  kind = 0;
+  filterNames = ['所有运动', '室内跑', '室外跑', '健走', '徒步', '登山'];
+  filterName = '所有运动';
+  totalKm = '0';
+  totalEnergy = '0';
+  totalTime = ZERO_TIME;
+  weeks: SportsWeekBean[] = [];
+  allRecords: SportsRecordBean[] = [];
+  indoorRunRecords: SportsRecordBean[] = [];
+  outdoorRunRecords: SportsRecordBean[] = [];
+  briskWalkRecords: SportsRecordBean[] = [];
+  hikingRecords: SportsRecordBean[] = [];
+  climbingRecords: SportsRecordBean[] = [];
+
+  override initState(): void {
+    this.kind = this.widget.kind;
+    this.buidlList().catch((error: unknown) => {
+      // The lists stay empty and no week shows (the database may not be open yet).
+      print(`运动记录读取失败: ${error instanceof Error ? error.message : String(error)}`);
+    });
+    void this.getCountByType(this.kind);
+  }
+
+  /** Loads every record list once, then groups the opening kind. */
+  async buidlList(): Promise<void> {
+    this.filterName = this.filterNames[this.kind] ?? this.filterName;
+    const dao = DbManager.instance.daoAccountRecord;
+    this.allRecords = await dao.queryAll();
+    this.indoorRunRecords = await dao.queryRecordByType(1);
+    this.outdoorRunRecords = await dao.queryRecordByType(2);
+    this.briskWalkRecords = await dao.queryRecordByType(3);
+    this.hikingRecords = await dao.queryRecordByType(4);
+    this.climbingRecords = await dao.queryRecordByType(5);
+    this._groupRecords(this.kind);
+  }
+
+  /** Loads and formats the distance and energy totals of a kind (0: all). */
+  async getCountByType(kind: number): Promise<void> {
+    let distance = 0;
+    let energy = 0;
+    try {
+      const dao = DbManager.instance.daoAccountRecord;
+      if (kind === 0) {
+        distance = (await dao.queryCountKilometer()) ?? 0;
+        energy = (await dao.queryCountEnery()) ?? 0;
+      } else {
+        distance = (await dao.queryCountKilometerByType(kind)) ?? 0;
+        energy = (await dao.queryCountEneryByType(kind)) ?? 0;
+      }
+    } catch {
+      energy = 0;
+    }
+    this.setState(() => {
+      this.totalKm = distance.toFixed(2);
+      this.totalEnergy = String(Math.round(energy));
+    });
+    print(`${this.kind}运动类型==`);
+  }
+
+  /** The loaded list of a kind: all records for 0, none for an unknown kind. */
+  recordsOf(kind: number): SportsRecordBean[] {
+    switch (kind) {
+      case 0:
+        return this.allRecords;
+      case 1:
+        return this.indoorRunRecords;
+      case 2:
+        return this.outdoorRunRecords;
+      case 3:
+        return this.briskWalkRecords;
+      case 4:
+        return this.hikingRecords;
+      case 5:
+        return this.climbingRecords;
+      default:
+        return [];
+    }
+  }
+
+  /** Groups the loaded records of a kind into days and weeks, in list order. */
+  _groupRecords(kind: number): void {
+    this.totalTime = ZERO_TIME;
+    const records = this.recordsOf(kind);
+    this.weeks = [];
+    if (records.length === 0) {
+      this.setState();
+      return;
+    }
+
+    const days: SportsDayBean[] = [];
+    for (const record of records) {
+      const day = days.find((d) => d.date === record.date);
+      if (!day) {
+        days.push(
+          new SportsDayBean({
+            date: record.date,
+            kilometer: record.sportsKilometer ?? 0,
+            time: record.sportsTime ?? ZERO_TIME,
+            energy: record.sportsEnery ?? 0,
+          }),
+        );
+      } else {
+        day.kilometer = (day.kilometer ?? 0) + (record.sportsKilometer ?? 0);
+        day.energy = (day.energy ?? 0) + (record.sportsEnery ?? 0);
+        day.time = DateTimeUtil.addTimeHourMin(day.time ?? ZERO_TIME, record.sportsTime ?? ZERO_TIME);
+      }
+    }
+
+    const weeks: SportsWeekBean[] = [];
+    for (const day of days) {
+      const key = DateTimeUtil.getStartEndDayByCurrent(day.date ?? DEFAULT_DATE);
+      const week = weeks.find((w) => w.weekRange === key);
+      if (!week) {
+        weeks.push(
+          new SportsWeekBean({
+            weekRange: key,
+            kilometer: day.kilometer ?? 0,
+            time: day.time ?? ZERO_TIME,
+            energy: day.energy ?? 0,
+            days: [day],
+          }),
+        );
+      } else {
+        week.kilometer = (week.kilometer ?? 0) + (day.kilometer ?? 0);
+        week.energy = (week.energy ?? 0) + (day.energy ?? 0);
+        week.time = DateTimeUtil.addTimeHourMin(week.time ?? ZERO_TIME, day.time ?? ZERO_TIME);
+        (week.days ??= []).push(day);
+      }
+    }
+
+    this.weeks = weeks;
+    this.totalTime = weeks.reduce((sum, week) => DateTimeUtil.addTimeHourMin(sum, week.time ?? ZERO_TIME), ZERO_TIME);
+    this.setState();
+  }
+
+  /** A filter entry was chosen: new title, totals and cards for kind i. */
+  onFilterSelected(index: number): void {
+    this.setState(() => {
+      this.filterName = this.filterNames[index];
+    });
+    print(`${index}======`);
+    void this.getCountByType(index);
+    this._groupRecords(index);
+  }
+
+  async showFilterMenu(): Promise<void> {
+    const chosen = await Navigator.push<number>(new SportsFilterMenu(this.filterNames), {
+      kind: 'dialog',
+      barrierDismissible: true,
+      barrierColor: 'transparent',
+    });
+    if (typeof chosen === 'number' && this.mounted) this.onFilterSelected(chosen);
+  }
+
+  buildTitleBar(): ReactNode {
+    return (
+      <div
+        className="sports-record-title-bar"
+        role="button"
+        aria-label="选择运动类型"
+        onClick={() => void this.showFilterMenu()}
+        style={{
+          position: 'relative',
+          height: TITLE_BAR_HEIGHT,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          background: '#fff',
+          cursor: 'pointer',
+        }}
+      >
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={(e) => {
+            e.stopPropagation();
+            Navigator.pop();
+          }}
+          style={{ position: 'absolute', left: 0, top: 0, width: 56, height: 56, border: 'none', background: 'transparent', cursor: 'pointer' }}
+        >
+          <img src="assets/images/ORBic_left_black_back.png" alt="" style={{ width: 24, height: 24 }} />
+        </button>
+        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600, color: '#000', display: 'flex', alignItems: 'center', gap: 4 }}>
+          {this.filterName}
+          <img src="assets/images/ORBic_black_down_arrow.png" alt="" style={{ width: 16, height: 16 }} />
+        </h1>
+      </div>
+    );
+  }
+
+  buildTotalCard(label: string, icon: string, value: string, unit: string, note?: string): ReactNode {
+    const w = ScreenUtil.w;
+    return (
+      <div
+        className="sports-total-card"
+        aria-label={label}
+        style={{ flex: 1, background: '#fff', borderRadius: w(10), padding: `${w(12)}px ${w(8)}px`, minWidth: 0 }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(4), fontSize: w(13), color: '#666' }}>
+          <img src={icon} alt="" style={{ width: w(16), height: w(16) }} />
+          {label}
+        </div>
+        <div style={{ marginTop: w(8), whiteSpace: 'nowrap' }}>
+          <span data-testid={`total-${label}`} style={{ fontSize: w(20), fontWeight: 'bold', color: '#222' }}>
+            {value}
+          </span>
+          <span style={{ fontSize: w(12), color: '#888', marginLeft: w(2) }}>{unit}</span>
+        </div>
+        {note ? <div style={{ marginTop: w(6), fontSize: w(10), color: '#AAA' }}>{note}</div> : null}
+      </div>
+    );
+  }
+
+  buildValues(kilometer: number, time: string, energy: number): ReactNode {
+    const w = ScreenUtil.w;
+    const item = (icon: string, text: string) => (
+      <span style={{ display: 'flex', alignItems: 'center', gap: w(4), whiteSpace: 'nowrap' }}>
+        <img src={icon} alt="" style={{ width: w(14), height: w(14) }} />
+        {text}
+      </span>
+    );
+    return (
+      <>
+        {item(STEPS_ICON, `${kilometer.toFixed(2)}公里`)}
+        {item(CLOCK_ICON, `${DateTimeUtil.formatTimeHourMinSec(time)}小时`)}
+        {item(ENERGY_ICON, `${shortestDecimal(energy)}卡`)}
+      </>
+    );
+  }
+
+  buildWeekCard(week: SportsWeekBean, index: number): ReactNode {
+    const w = ScreenUtil.w;
+    return (
+      <section
+        key={`${week.weekRange}-${index}`}
+        className="sports-week-card"
+        aria-label={week.weekRange ?? ''}
+        style={{ background: '#fff', borderRadius: w(10), padding: w(14), marginBottom: w(12) }}
+      >
+        <div style={{ color: ACCENT, fontSize: w(15), fontWeight: 600 }}>{week.weekRange}</div>
+        <div className="sports-week-values" style={{ display: 'flex', alignItems: 'center', gap: w(10), marginTop: w(10), fontSize: w(13), color: '#333' }}>
+          {this.buildValues(week.kilometer ?? 0, week.time ?? ZERO_TIME, week.energy ?? 0)}
+          <img src="assets/images/ORBic_right_arrow_gray.png" alt="" style={{ width: w(14), height: w(14), marginLeft: 'auto' }} />
+        </div>
+        {(week.days ?? []).map((day, dayIndex) => (
+          <div
+            key={`${day.date}-${dayIndex}`}
+            className="sports-day-row"
+            style={{ borderTop: '1px solid #F0F0F0', marginTop: w(10), paddingTop: w(10), fontSize: w(12), color: '#555' }}
+          >
+            <div style={{ color: '#222', fontSize: w(13) }}>{day.date ?? ''}</div>
+            <div style={{ display: 'flex', gap: w(10), marginTop: w(6) }}>
+              {this.buildValues(day.kilometer ?? 0, day.time ?? ZERO_TIME, day.energy ?? 0)}
+            </div>
+          </div>
+        ))}
+      </section>
+    );
+  }
+
+  build(): ReactNode {
+    const w = ScreenUtil.w;
+    return (
+      <div className="sports-record-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F6F8' }}>
+        {this.buildTitleBar()}
+        <div style={{ display: 'flex', gap: w(8), padding: `${w(12)}px ${w(12)}px 0` }}>
+          {this.buildTotalCard('里程', STEPS_ICON, this.totalKm, '公里', '所运动公里、时 长、消耗总和')}
+          {this.buildTotalCard('时长', CLOCK_ICON, DateTimeUtil.formatTimeHourMinSec(this.totalTime), '小时')}
+          {this.buildTotalCard('消耗', ENERGY_ICON, this.totalEnergy, '卡')}
+        </div>
+        <div className="sports-week-list" style={{ flex: 1, overflowY: 'auto', padding: w(12) }}>
+          {this.weeks.map((week, index) => this.buildWeekCard(week, index))}
+        </div>
+      </div>
+    );
+  }
+}
+
+/** The filter menu under the title bar: one 48-high entry per kind. */
+export class SportsFilterMenu extends StatelessWidget {
+  constructor(readonly names: string[]) {
+    super();
+  }
+
+  build(): ReactNode {
+    return (
+      <div
+        role="menu"
+        aria-label="运动类型"
+        style={{
+          position: 'absolute',
+          top: TITLE_BAR_HEIGHT,
+          left: 0,
+          right: 0,
+          background: '#fff',
+          boxShadow: '0 4px 12px rgba(0,0,0,0.15)',
+          borderRadius: 4,
+        }}
+      >
+        {this.names.map((name, index) => (
+          <button
+            key={name}
+            type="button"
+            role="menuitem"
+            onClick={() => Navigator.pop(index)}
+            style={{
+              display: 'block',
+              width: '100%',
+              height: MENU_ENTRY_HEIGHT,
+              border: 'none',
+              background: 'transparent',
+              textAlign: 'left',
+              padding: '0 16px',
+              fontSize: 16,
+              color: '#222',
+              cursor: 'pointer',
+            }}
+          >
+            {name}
+          </button>
+        ))}
+      </div>
+    );
+  }
+}
