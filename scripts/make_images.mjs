@@ -105,6 +105,200 @@ function shell() {
   });
 }
 
-const all = { splash, shell };
+function health() {
+  // Shared header background of the body and sleep pages.
+  const top = new Canvas(375, 220);
+  top.verticalGradient(hex(p.greenLight), hex('#F5F7FB'));
+  top.circle(320, 40, 90, hex(p.green, 0.12));
+  top.circle(40, 180, 60, hex(p.orange, 0.08));
+  save('ORBbg_mine_top.png', top);
+
+  // Body measure cards: a figure on a tinted disc, the measured part marked.
+  const figure = (c, color) => {
+    c.circle(60, 28, 11, color);
+    c.roundRect(46, 42, 28, 40, 10, color);
+    c.line(50, 80, 46, 108, 8, color);
+    c.line(70, 80, 74, 108, 8, color);
+    c.line(47, 48, 36, 74, 7, color);
+    c.line(73, 48, 84, 74, 7, color);
+  };
+  const body = (name, mark) => {
+    const c = new Canvas(120, 120);
+    c.circle(60, 60, 58, hex(p.greenLight));
+    figure(c, hex(p.green));
+    mark(c, hex(p.orange));
+    save(`ORBic_body_${name}.png`, c);
+  };
+  body('sg', (c, o) => {
+    c.line(100, 14, 100, 108, 4, o);
+    c.line(93, 14, 107, 14, 4, o);
+    c.line(93, 108, 107, 108, 4, o);
+  });
+  body('tz', (c, o) => {
+    c.roundRect(34, 96, 52, 16, 5, o);
+    c.rect(54, 100, 12, 4, hex(p.white));
+  });
+  body('xw', (c, o) => c.line(38, 50, 82, 50, 5, o));
+  body('yw', (c, o) => c.line(40, 64, 80, 64, 5, o));
+  body('tw', (c, o) => c.line(40, 78, 80, 78, 5, o));
+  body('sbw', (c, o) => c.line(30, 58, 44, 62, 5, o));
+  body('dtw', (c, o) => c.line(38, 90, 58, 90, 5, o));
+  body('xtw', (c, o) => c.line(62, 102, 82, 102, 5, o));
+
+  const edit = new Canvas(48, 48);
+  edit.line(14, 34, 32, 16, 7, hex(p.green));
+  edit.polygon([[10, 38], [12, 30], [18, 36]], hex(p.green));
+  edit.line(10, 42, 38, 42, 3, hex(p.green));
+  save('ORBic_edit_green.png', edit);
+
+  const red = '#F0524B';
+  const del = new Canvas(48, 48);
+  del.rect(12, 12, 24, 4, hex(red));
+  del.rect(20, 8, 8, 4, hex(red));
+  del.roundRect(14, 18, 20, 22, 3, hex(red));
+  del.rect(19, 22, 3, 14, hex(p.white));
+  del.rect(26, 22, 3, 14, hex(p.white));
+  save('ORBic_delete_red.png', del);
+
+  const add = new Canvas(112, 112);
+  add.circle(56, 56, 52, hex(p.green));
+  add.line(56, 32, 56, 80, 8, hex(p.white));
+  add.line(32, 56, 80, 56, 8, hex(p.white));
+  save('ORBic_green_add.png', add);
+
+  // Sleep entry rows.
+  const moon = (c, cx, cy, r, color, bg) => {
+    c.circle(cx, cy, r, color);
+    c.circle(cx + r * 0.45, cy - r * 0.35, r * 0.8, bg);
+  };
+  const night = new Canvas(48, 48);
+  night.circle(24, 24, 23, hex('#E8E6FF'));
+  moon(night, 23, 25, 13, hex('#6C63FF'), hex('#E8E6FF'));
+  save('ORBic_night_sleep.png', night);
+
+  const day = new Canvas(48, 48);
+  day.circle(24, 24, 23, hex(p.orangeLight));
+  day.circle(24, 24, 9, hex(p.orange));
+  for (let i = 0; i < 8; i++) {
+    const a = (i * Math.PI) / 4;
+    day.line(24 + Math.cos(a) * 13, 24 + Math.sin(a) * 13, 24 + Math.cos(a) * 18, 24 + Math.sin(a) * 18, 3, hex(p.orange));
+  }
+  save('ORBic_day_sleep.png', day);
+
+  const clock = new Canvas(48, 48);
+  clock.circle(24, 24, 23, hex(p.greenLight));
+  clock.ring(24, 24, 15, 12, hex(p.green));
+  clock.line(24, 24, 24, 15, 3, hex(p.green));
+  clock.line(24, 24, 31, 28, 3, hex(p.green));
+  save('ORBic_clock_sleep.png', clock);
+
+  // Sleep records header and its list icon.
+  const header = new Canvas(345, 110);
+  header.roundRect(0, 0, 345, 110, 14, hex('#5B6CF0'));
+  header.circle(300, 30, 50, hex(p.white, 0.1));
+  moon(header, 290, 60, 26, hex('#FFE9A8'), hex('#5B6CF0'));
+  header.circle(250, 28, 3, hex(p.white, 0.8));
+  header.circle(325, 90, 2, hex(p.white, 0.8));
+  header.circle(230, 80, 2, hex(p.white, 0.6));
+  save('ORBbg_sleep_record.png', header);
+
+  const history = new Canvas(40, 40);
+  history.circle(20, 20, 19, hex('#E8E6FF'));
+  moon(history, 19, 21, 11, hex('#6C63FF'), hex('#E8E6FF'));
+  save('ORBic_sleep_history.png', history);
+}
+
+/** Sport records page and the stopwatch and countdown page. */
+function activity7() {
+  const chevron = (name, size, points, color) => {
+    const c = new Canvas(size, size);
+    for (let i = 0; i + 1 < points.length; i++) c.line(...points[i], ...points[i + 1], size / 10, color);
+    save(name, c);
+  };
+  chevron('ORBic_left_black_back.png', 48, [[30, 10], [16, 24], [30, 38]], hex(p.ink));
+  chevron('ORBic_black_down_arrow.png', 32, [[9, 12], [16, 20], [23, 12]], hex(p.ink));
+  chevron('ORBic_right_arrow_gray.png', 32, [[12, 8], [20, 16], [12, 24]], hex(p.grey));
+
+  const red = hex('#FF6A3C');
+  const steps = new Canvas(40, 40);
+  steps.fill((x, y) => (x - 14) ** 2 / 25 + (y - 15) ** 2 / 64 <= 1, red);
+  steps.circle(14, 27, 3.5, red);
+  steps.fill((x, y) => (x - 26) ** 2 / 25 + (y - 20) ** 2 / 64 <= 1, red);
+  steps.circle(26, 32, 3.5, red);
+  save('ORBic_steps_red.png', steps);
+
+  const clock = new Canvas(40, 40);
+  clock.ring(20, 20, 17, 13, red);
+  clock.line(20, 20, 20, 11, 3, red);
+  clock.line(20, 20, 26, 23, 3, red);
+  save('ORBic_clock_red.png', clock);
+
+  const energy = new Canvas(40, 40);
+  energy.polygon([[23, 3], [9, 23], [19, 23], [16, 37], [31, 16], [21, 16]], red);
+  save('ORBic_energy_red.png', energy);
+
+  const button = (name, color, mark) => {
+    const c = new Canvas(128, 128);
+    c.circle(64, 64, 62, hex(color, 0.18));
+    c.circle(64, 64, 52, hex(color));
+    mark(c);
+    save(name, c);
+  };
+  button('ORBic_play_green.png', p.green, (c) => c.polygon([[52, 40], [52, 88], [90, 64]], hex(p.white)));
+  button('ORBic_pause_steps.png', p.greenDark, (c) => {
+    c.roundRect(46, 42, 12, 44, 4, hex(p.white));
+    c.roundRect(70, 42, 12, 44, 4, hex(p.white));
+  });
+  button('ORBic_stop_sports.png', p.orange, (c) => c.roundRect(46, 46, 36, 36, 6, hex(p.white)));
+
+  const bg = new Canvas(375, 812);
+  bg.verticalGradient(hex(p.greenLight), hex(p.white));
+  bg.circle(40, 120, 90, hex(p.green, 0.07));
+  bg.circle(340, 420, 120, hex(p.orange, 0.06));
+  bg.circle(80, 760, 110, hex(p.green, 0.06));
+  save('ORBbg_clock_down.png', bg);
+
+  const circle = new Canvas(480, 480);
+  circle.circle(240, 240, 236, hex(p.green, 0.12));
+  circle.circle(240, 240, 210, hex(p.white));
+  circle.ring(240, 240, 210, 192, hex(p.green));
+  for (let i = 0; i < 60; i++) {
+    const a = (i / 60) * 2 * Math.PI;
+    const inner = i % 5 === 0 ? 166 : 176;
+    circle.line(240 + Math.cos(a) * inner, 240 + Math.sin(a) * inner, 240 + Math.cos(a) * 184, 240 + Math.sin(a) * 184, i % 5 === 0 ? 4 : 2, hex(p.green, 0.45));
+  }
+  save('ORBic_green_circle.png', circle);
+
+  const timing = new Canvas(520, 180);
+  timing.roundRect(10, 110, 500, 12, 6, hex(p.green, 0.25));
+  for (let x = 40; x < 500; x += 60) timing.roundRect(x, 113, 30, 6, 3, hex(p.white));
+  runner(timing, 230, 20, 2.6, hex(p.green));
+  timing.circle(120, 70, 10, hex(p.orange, 0.6));
+  timing.circle(400, 60, 14, hex(p.green, 0.35));
+  save('ORBbg_green_timing.png', timing);
+}
+
+/** The background the advertising host paints behind its splash placeholder. */
+function ads() {
+  const bg = new Canvas(375, 812);
+  bg.verticalGradient(hex(p.white), hex(p.greenLight));
+  bg.circle(60, 120, 110, hex(p.orange, 0.1));
+  bg.circle(320, 640, 150, hex(p.green, 0.12));
+  bg.roundRect(97, 250, 181, 181, 40, hex(p.white, 0.9));
+  bg.ring(187, 340, 70, 58, hex(p.green, 0.85));
+  runner(bg, 165, 300, 2.2, hex(p.orange));
+  bg.roundRect(60, 700, 255, 8, 4, hex(p.green, 0.3));
+  save('ORBbg_splash_all.png', bg);
+}
+
+/** The shared title bar's back arrow. */
+function sharedUi() {
+  const back = new Canvas(48, 48);
+  back.line(30, 10, 16, 24, 4.5, hex(p.ink));
+  back.line(16, 24, 30, 38, 4.5, hex(p.ink));
+  save('ORBic_left_black_back.png', back);
+}
+
+const all = { ads, splash, shell, health, activity7, sharedUi };
 const only = process.argv[2];
 for (const [name, draw] of Object.entries(all)) if (!only || only === name) draw();

@@ -9,9 +9,11 @@ import { workerOpener } from './db_manager/db/worker_engine';
 import { attachBrowserHistory } from './framework/browser_history';
 import { Navigator } from './framework/navigator';
 import { createWebHost } from './host/web_host';
+import { WordRepository } from './modules/learn/word_repository';
 import { readHostSettings } from './host/settings';
 import { bindPlatformHost } from './platform/channels';
 import { SharedPreferences } from './platform/preferences';
+import { print } from './platform/print';
 import { SystemChrome } from './platform/system_chrome';
 import { SplashPage } from './splash/splash_page';
 import { setDatabaseOpener } from './utils/db_manager';
@@ -34,6 +36,8 @@ function ensureInitialized(): void {
 export async function main(): Promise<void> {
   AppConfig.initProductConfig();
   ensureInitialized();
+  // The word list loads in the background; a failed load is only logged.
+  void WordRepository.instance.init().catch((error: unknown) => print(`Unhandled Exception: ${String(error)}`));
   await SharedPreferences.getInstance();
   void SystemChrome.setPreferredOrientations(['portraitUp', 'portraitDown']);
   SystemChrome.setSystemUIOverlayStyle({
@@ -44,7 +48,13 @@ export async function main(): Promise<void> {
   DeepLink.captureFromAddress();
   attachBrowserHistory(Navigator);
   const container = document.getElementById('root')!;
-  createRoot(container).render(new AppRoot(() => new SplashPage()).toElement());
+  createRoot(container).render(
+    new AppRoot(() => {
+      const splash = new SplashPage();
+      splash._initListener();
+      return splash;
+    }).toElement(),
+  );
   // Ask the browser to keep the records database when storage runs low.
   void navigator.storage?.persist?.().catch(() => false);
 }

@@ -114,15 +114,15 @@ export class AdUtils extends TypeListener {
     return AdsPlugin.acceptedAgreementForSplash({ isAgreement: true });
   }
 
-  showSplashAd(adUUID: string): Promise<void> {
+  showSplashAd(adUUID: string): Promise<boolean> {
     return AdUtils._show('展示开屏广告', () => AdsPlugin.showSplashAd(adUUID));
   }
 
-  showInterstitialAd(adUUID: string): Promise<void> {
+  showInterstitialAd(adUUID: string): Promise<boolean> {
     return AdUtils._show('展示插屏广告', () => AdsPlugin.showInterstitialAd(adUUID));
   }
 
-  showRewardVideoAd(adUUID: string): Promise<void> {
+  showRewardVideoAd(adUUID: string): Promise<boolean> {
     return AdUtils._show('展示激视频广告', () => AdsPlugin.showRewardVideoAd(adUUID));
   }
 
@@ -154,16 +154,22 @@ export class AdUtils extends TypeListener {
     return AdsPlugin.getBusinessId();
   }
 
-  /** A platform error is logged and swallowed; any other failure reaches the caller. */
-  private static async _show(label: string, call: () => Promise<boolean>): Promise<void> {
+  /**
+   * A platform error is logged and swallowed; any other failure reaches the
+   * caller. Gives whether the SDK took the request, so a page that waits for
+   * the advertisement can go on when it will never come.
+   */
+  private static async _show(label: string, call: () => Promise<boolean>): Promise<boolean> {
     try {
       const shown = await call();
       LogUtil.d(`${label}${shown ? '成功' : '失败'}`);
+      return shown;
     } catch (error) {
       if (!(error instanceof PlatformException)) throw error;
       // The channel layer reads an absent message as "", so "" is written as absent.
       const message = error.message === '' ? 'null' : error.message;
       LogUtil.d(`${label}失败 code:${error.code} msg:${message} details:${textForm(error.details)}`);
+      return false;
     }
   }
 }

@@ -1,27 +1,149 @@
 // The first page: a branded loading screen while the start-up chain runs.
-import type { ReactNode } from 'react';
-import { State, StatefulWidget } from '../framework/widget';
-import { ScreenUtil } from '../framework/screen_util';
-import { DbManager } from '../utils/db_manager';
-import { print } from '../platform/print';
+// It opens the records database, starts advertising with the product's
+// settings, asks for consent when the SDK wants it, prepares the step sensor,
+// requests the splash advertisement and then hands over to the main tab page.
 
-export class SplashPage extends StatefulWidget {
+import type { ReactNode } from 'react';
+import { AdUtils } from '../ad_plugin/ad_utils';
+import { LogUtil } from '../ad_plugin/util/log_util';
+import { AppConfig } from '../config/app_config';
+import { Navigator } from '../framework/navigator';
+import { ScreenUtil } from '../framework/screen_util';
+import { State } from '../framework/widget';
+import { MainTabPage } from '../modules/home/main_tab_page';
+import { AdAwarePage } from '../modules/common/ad_aware_page';
+import { PackageInfoPlugin } from '../platform/package_info';
+import { SharedPreferences } from '../platform/preferences';
+import { NativePlugin } from '../plugin/native_plugin';
+import { Pedometer } from '../step_counter/pedometer';
+import { DbManager } from '../utils/db_manager';
+import { uuidV4 } from '../utils/uuid';
+import { PrivacyConsentDialog } from './privacy_consent_dialog';
+
+/** How long the splash page waits for the advertisement's finished event. */
+export const SPLASH_FINISH_TIMEOUT_MS = 5000;
+
+export class SplashPage extends AdAwarePage {
   createState(): SplashPageState {
     return new SplashPageState();
   }
 }
 
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 export class SplashPageState extends State<SplashPage> {
   /** A database that cannot be opened is said on the loading screen. */
   databaseError: string | null = null;
+  private database: Promise<boolean> = Promise.resolve(false);
+  private handedOver = false;
+  private finishTimer: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
-    DbManager.instance.initDB().catch((error: unknown) => {
-      const message = error instanceof Error ? error.message : String(error);
-      print(`数据库打开失败：${message}`);
-      this.setState(() => {
-        this.databaseError = message;
+    void this.initAd();
+    this.database = DbManager.instance.initDB().then(
+      () => true,
+      (error: unknown) => {
+        LogUtil.d(`tlr:数据库打开失败:${errorText(error)}`);
+        this.setState(() => {
+          this.databaseError = errorText(error);
+        });
+        return false;
+      },
+    );
+  }
+
+  override dispose(): void {
+    if (this.finishTimer) clearTimeout(this.finishTimer);
+  }
+
+  async initAd(): Promise<void> {
+    const isAgree = SharedPreferences.instance.getBool('isAgreePrivacy') ?? false;
+    LogUtil.d(`tlr:isAgreePrivacy:${isAgree}`);
+    let accessPem: string;
+    let channel: string;
+    let realChannel: string;
+    let version: string;
+    try {
+      accessPem = await NativePlugin.getAccessPem();
+      channel = await NativePlugin.getChannel();
+      realChannel = await AdUtils.instance.getRealChannel();
+      version = (await PackageInfoPlugin.fromPlatform()).version;
+    } catch (error) {
+      // Without these the advertising cannot start; the app goes on without it.
+      this.goOn(`广告初始化前的准备失败:${errorText(error)}`);
+      return;
+    }
+    const config = AppConfig.current;
+    AdUtils.instance
+      .initAd({
+        appName: config.appName,
+        projectId: config.projectId,
+        splashADMap: config.splashADMap,
+        interactionADMap: config.interactionADMap,
+        accessPem,
+        channel,
+        realChannel,
+        version,
+        isAgreement: isAgree,
+        goNextPage: () => this.toNextPage(),
+        showPrivacy: () => void this.onShowPrivacyDialog(),
+      })
+      .catch((error: unknown) => this.goOn(`广告初始化失败:${errorText(error)}`));
+  }
+
+  async onShowPrivacyDialog(): Promise<void> {
+    await PrivacyConsentDialog.show(
+      new PrivacyConsentDialog(
+        () => {
+          void AdUtils.instance
+            .acceptedAgreement()
+            .catch(() => '')
+            .then(() => this.toNextPage());
+        },
+        false,
+        true,
+      ),
+    );
+  }
+
+  toNextPage(): void {
+    Pedometer.initSensor();
+    const uuid = uuidV4();
+    void this.widget
+      .showSplashAdAction({
+        uuid,
+        onShow: () => {},
+        onFinished: () => this.handOver(),
+      })
+      .then((taken) => {
+        if (!taken) this.goOn('开屏广告展示失败');
       });
+    // The advertisement's finished event may never come: the user must not
+    // be left on the loading screen.
+    if (this.finishTimer) clearTimeout(this.finishTimer);
+    this.finishTimer = setTimeout(() => this.goOn('开屏广告结束超时'), SPLASH_FINISH_TIMEOUT_MS);
+  }
+
+  /** Goes on to the main tab page without the advertisement, saying why. */
+  private goOn(reason: string): void {
+    if (this.handedOver) return;
+    LogUtil.d(`tlr,${reason}`);
+    this.handOver();
+  }
+
+  private handOver(): void {
+    if (this.handedOver) return;
+    this.handedOver = true;
+    if (this.finishTimer) clearTimeout(this.finishTimer);
+    void this.database.then((opened) => {
+      // With no database the app cannot work: the loading screen says why.
+      if (!opened) return;
+      LogUtil.d('tlr,跳转');
+      const main = new MainTabPage();
+      main._initListener();
+      void Navigator.pushAndRemoveUntil(main, () => false);
     });
   }
 

@@ -6,10 +6,10 @@ test('the splash loading screen shows with no console errors', async ({ page }) 
   await page.goto('./');
   await expect(page.getByText('正在加载中...')).toBeVisible();
   await expect(page.getByText('青柚健康', { exact: true })).toBeVisible();
-  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.locator('.linear-progress')).toBeVisible();
   // The database opens in its worker behind the loading screen.
   await page.waitForTimeout(1500);
-  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.locator('[role="alert"]')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 

@@ -62,9 +62,13 @@ export abstract class AdAwarePage extends StatefulWidget {
     this.adCallbacks.push(entry);
   }
 
-  async showSplashAdAction({ onFinished, onShow, uuid }: { onFinished: () => void; onShow: () => void; uuid: string }): Promise<void> {
+  /** Gives whether the SDK took the request (false when the show call failed). */
+  async showSplashAdAction({ onFinished, onShow, uuid }: { onFinished: () => void; onShow: () => void; uuid: string }): Promise<boolean> {
     this._register(new AdCallbackEntry({ uuid, onShow, onFinished }));
-    AdUtils.instance.showSplashAd(uuid).catch((error: unknown) => reportError('Unhandled error of showSplashAd', error));
+    return AdUtils.instance.showSplashAd(uuid).catch((error: unknown) => {
+      reportError('Unhandled error of showSplashAd', error);
+      return false;
+    });
   }
 
   async showInterstitialAction({

@@ -104,16 +104,16 @@ describe('AdUtils start-up', () => {
 describe('AdUtils show calls', () => {
   type Op = 'showSplashAd' | 'showInterstitialAd' | 'showRewardVideoAd';
   it.each<[Op, (h: HostRegistry) => void, { value: unknown } | { error: string }, string[]]>([
-    ['showSplashAd', (h) => h.answer(AD, 'showSplashAd', true), { value: undefined }, ['展示开屏广告成功']],
-    ['showInterstitialAd', (h) => h.answer(AD, 'showInterstitialAd', false), { value: undefined }, ['展示插屏广告失败']],
-    ['showRewardVideoAd', (h) => h.answer(AD, 'showRewardVideoAd', true), { value: undefined }, ['展示激视频广告成功']],
-    ['showSplashAd', (h) => h.fail(AD, 'showSplashAd', 'E7', 'no fill'), { value: undefined }, ['展示开屏广告失败 code:E7 msg:no fill details:null']],
-    ['showSplashAd', (h) => h.fail(AD, 'showSplashAd', 'E7'), { value: undefined }, ['展示开屏广告失败 code:E7 msg:null details:null']],
-    ['showInterstitialAd', (h) => h.fail(AD, 'showInterstitialAd', 'E8', 'busy', { retry: 2 }), { value: undefined }, ['展示插屏广告失败 code:E8 msg:busy details:{retry: 2}']],
-    ['showRewardVideoAd', (h) => h.fail(AD, 'showRewardVideoAd', 'E9', 'x', 'late'), { value: undefined }, ['展示激视频广告失败 code:E9 msg:x details:late']],
+    ['showSplashAd', (h) => h.answer(AD, 'showSplashAd', true), { value: true }, ['展示开屏广告成功']],
+    ['showInterstitialAd', (h) => h.answer(AD, 'showInterstitialAd', false), { value: false }, ['展示插屏广告失败']],
+    ['showRewardVideoAd', (h) => h.answer(AD, 'showRewardVideoAd', true), { value: true }, ['展示激视频广告成功']],
+    ['showSplashAd', (h) => h.fail(AD, 'showSplashAd', 'E7', 'no fill'), { value: false }, ['展示开屏广告失败 code:E7 msg:no fill details:null']],
+    ['showSplashAd', (h) => h.fail(AD, 'showSplashAd', 'E7'), { value: false }, ['展示开屏广告失败 code:E7 msg:null details:null']],
+    ['showInterstitialAd', (h) => h.fail(AD, 'showInterstitialAd', 'E8', 'busy', { retry: 2 }), { value: false }, ['展示插屏广告失败 code:E8 msg:busy details:{retry: 2}']],
+    ['showRewardVideoAd', (h) => h.fail(AD, 'showRewardVideoAd', 'E9', 'x', 'late'), { value: false }, ['展示激视频广告失败 code:E9 msg:x details:late']],
     ['showRewardVideoAd', (h) => h.remove(AD, 'showRewardVideoAd'), { error: 'MissingPluginException' }, []],
     ['showSplashAd', (h) => h.answer(AD, 'showSplashAd', 'yes'), { error: 'TypeError' }, []],
-  ])('%s logs its outcome', async (op, setup, expected, lines) => {
+  ])('%s logs its outcome and tells whether the SDK took it', async (op, setup, expected, lines) => {
     setup(host);
     const log = printed();
     const result = await outcome(() => AdUtils.instance[op]('req-1'));
