@@ -1,0 +1,262 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryOpener } from '../../../src/db_manager/db/memory_engine';
+import { AdUtils } from '../../../src/ad_plugin/ad_utils';
+import { AppConfig } from '../../../src/config/app_config';
+import { Routes } from '../../../src/routes';
+import { Navigator } from '../../../src/framework/navigator';
+import { mountState, unmountState } from '../../../src/framework/widget';
+import type { HostRegistry } from '../../../src/host/host_registry';
+import { MainTabPage, MainTabPageState } from '../../../src/modules/home/main_tab_page';
+import { MyTabProvider } from '../../../src/modules/home/my_tab_provider';
+import { AppLifecycle } from '../../../src/platform/app_lifecycle';
+import { SharedPreferences } from '../../../src/platform/preferences';
+import { PrivacyConsentDialog, PrivacyConsentDialogState } from '../../../src/splash/privacy_consent_dialog';
+import { SplashPage, SplashPageState, SPLASH_FINISH_TIMEOUT_MS } from '../../../src/splash/splash_page';
+import { setDatabaseOpener } from '../../../src/utils/db_manager';
+import { ToastLayer } from '../../../src/framework/toast';
+import { AD, AD_EVENTS, logged } from '../ads/ad_support';
+import { assetsFromPublic, freshDatabase, memoryPreferences, printed, scriptedHost, settleTasks } from '../../support/harness';
+
+function answerStartUp(host: HostRegistry, splashAnswer: string): void {
+  host.answer('qv_native_plugin', 'getAccessPem', 'PEM-SECRET');
+  host.answer('package_info', 'getAll', { version: '1.0.0' });
+  host.answer('pedometer_method_channel', 'initSensor', null);
+  for (const m of ['initAd', 'showSplashAd', 'showInterstitialAd']) host.answer(AD, m, true);
+  host.answer(AD, 'initAdForApplication', null);
+  host.answer(AD, 'initAdForSplash', splashAnswer);
+  host.answer(AD, 'acceptedAgreementForSplash', 'startover');
+  host.answer(AD, 'getRealChannel', 'web');
+  host.answer(AD, 'getBusinessId', 'QY-1');
+  host.answer(AD, 'isOnlySplashAd', false);
+  host.eventStream(AD_EVENTS);
+}
+
+function startSplash(): SplashPageState {
+  const splash = new SplashPage();
+  splash._initListener();
+  Navigator.setHome(splash);
+  return mountState<SplashPage, SplashPageState>(splash);
+}
+
+const methods = (host: HostRegistry) => host.calls.map((c) => `${c.channel === AD ? '' : c.channel + ':'}${c.method}`);
+const splashId = (host: HostRegistry) => (host.callsOf(AD, 'showSplashAd')[0] as { adUUID: string }).adUUID;
+const onlyMainTab = () => Navigator.stack.length === 1 && Navigator.stack[0].widget instanceof MainTabPage;
+
+let host: HostRegistry;
+
+beforeAll(async () => {
+  // Load the SQLite engine once, so opening a database later takes no real time.
+  await memoryOpener('/warm-up');
+});
+
+const CONFIG_KEY = 'packages/channel_pkg/assets/file/project_config.json';
+
+beforeEach(() => {
+  AppConfig.initProductConfig();
+  assetsFromPublic({ [CONFIG_KEY]: '{"channel": "001"}' });
+  Navigator.setRoutes(Routes.all);
+  freshDatabase();
+  host = scriptedHost();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('splash start-up chain', () => {
+  it('on "startover" requests the splash ad and hands over when that ad finishes', async () => {
+    memoryPreferences();
+    await SharedPreferences.getInstance();
+    answerStartUp(host, 'startover');
+    const out = printed();
+    startSplash();
+    await settleTasks();
+    expect(logged(out.lines)).toContain('tlr:isAgreePrivacy:false');
+    expect(host.callsOf(AD, 'initAd')[0]).toMatchObject({ isAgreement: false, channel: '001', realChannel: 'web', version: '1.0.0' });
+    expect(methods(host)).toEqual(expect.arrayContaining(['pedometer_method_channel:initSensor', 'showSplashAd']));
+    const events = host.eventStream(AD_EVENTS);
+    events.emit({ adUUID: 'someone-else', adType: 'coldSplashType', action: 'onFinished', argument: {} });
+    await settleTasks();
+    expect(Navigator.stack[0].widget).toBeInstanceOf(SplashPage);
+    events.emit({ adUUID: splashId(host), adType: 'coldSplashType', action: 'onFinished', argument: {} });
+    await settleTasks();
+    out.stop();
+    expect(logged(out.lines)).toContain('tlr,跳转');
+    expect(onlyMainTab()).toBe(true);
+    // The access credential never reaches the console.
+    expect(out.lines.join('\n')).not.toContain('PEM-SECRET');
+  });
+
+  it('on "showYinSi" shows the consent dialog; agreeing tells the SDK before the sensor and the ad', async () => {
+    memoryPreferences();
+    await SharedPreferences.getInstance();
+    answerStartUp(host, 'showYinSi');
+    startSplash();
+    await settleTasks();
+    const dialog = Navigator.top!.widget as PrivacyConsentDialog;
+    expect(dialog).toBeInstanceOf(PrivacyConsentDialog);
+    expect([dialog.showFeedAd, dialog.requireCheck]).toEqual([false, true]);
+    const state = mountState<PrivacyConsentDialog, PrivacyConsentDialogState>(dialog);
+    await settleTasks();
+    expect(state.businessId).toBe('QY-1');
+    state.agree();
+    await settleTasks();
+    expect(SharedPreferences.instance.getBool('isAgreePrivacy')).toBe(true);
+    const order = methods(host);
+    expect(order.indexOf('acceptedAgreementForSplash')).toBeLessThan(order.indexOf('pedometer_method_channel:initSensor'));
+    expect(order.indexOf('pedometer_method_channel:initSensor')).toBeLessThan(order.indexOf('showSplashAd'));
+    expect(Navigator.stack.some((e) => e.widget === dialog)).toBe(false);
+  });
+
+  it('keeps the loading screen on any other answer and requests no ad', async () => {
+    memoryPreferences({ isAgreePrivacy: true });
+    await SharedPreferences.getInstance();
+    answerStartUp(host, '');
+    const out = printed();
+    startSplash();
+    await settleTasks();
+    out.stop();
+    expect(logged(out.lines)).toContain('tlr:isAgreePrivacy:true');
+    expect(host.callsOf(AD, 'showSplashAd')).toEqual([]);
+    expect(Navigator.stack[0].widget).toBeInstanceOf(SplashPage);
+  });
+
+  it.each([
+    ['a step before the advertising fails', (h: HostRegistry) => h.fail('qv_native_plugin', 'getAccessPem', 'DENIED')],
+    ['the show call fails', (h: HostRegistry) => h.fail(AD, 'showSplashAd', 'NO_FILL')],
+  ])('goes on to the main tab page at once when %s', async (_label, breakIt) => {
+    memoryPreferences();
+    await SharedPreferences.getInstance();
+    answerStartUp(host, 'startover');
+    breakIt(host);
+    startSplash();
+    await settleTasks();
+    expect(onlyMainTab()).toBe(true);
+  });
+
+  it('goes on after a bounded wait when the finished event never comes', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    memoryPreferences();
+    await SharedPreferences.getInstance();
+    answerStartUp(host, 'startover');
+    const out = printed();
+    startSplash();
+    await settleTasks();
+    expect(onlyMainTab()).toBe(false);
+    vi.advanceTimersByTime(SPLASH_FINISH_TIMEOUT_MS);
+    await settleTasks();
+    out.stop();
+    expect(onlyMainTab()).toBe(true);
+    expect(logged(out.lines)).toEqual(expect.arrayContaining(['tlr,开屏广告结束超时', 'tlr,跳转']));
+  });
+
+  it('says so and stays when the database cannot be opened', async () => {
+    memoryPreferences();
+    await SharedPreferences.getInstance();
+    answerStartUp(host, 'startover');
+    setDatabaseOpener(() => Promise.reject(new Error('数据库无法打开：青柚健康已在另一个标签页中打开')));
+    const state = startSplash();
+    await settleTasks();
+    host.eventStream(AD_EVENTS).emit({ adUUID: splashId(host), adType: 'coldSplashType', action: 'onFinished', argument: {} });
+    await settleTasks();
+    expect(state.databaseError).toContain('另一个标签页');
+    expect(Navigator.stack[0].widget).toBeInstanceOf(SplashPage);
+  });
+});
+
+describe('consent dialog', () => {
+  async function openDialog(channelText: string, requireCheck: boolean) {
+    memoryPreferences();
+    await SharedPreferences.getInstance();
+    assetsFromPublic({ [CONFIG_KEY]: channelText });
+    answerStartUp(host, 'startover');
+    Navigator.setHome(new SplashPage());
+    const agreed = vi.fn();
+    const dialog = new PrivacyConsentDialog(agreed, false, requireCheck);
+    void PrivacyConsentDialog.show(dialog);
+    const state = mountState<PrivacyConsentDialog, PrivacyConsentDialogState>(dialog);
+    return { state, agreed };
+  }
+
+  it('on channel 003 from the splash page wants the box ticked first', async () => {
+    const { state, agreed } = await openDialog('{"channel": "003"}', true);
+    state.agree(); // the code is not known yet: agree does nothing
+    expect(agreed).not.toHaveBeenCalled();
+    await settleTasks();
+    expect(state.checkboxMode).toBe(true);
+    state.agree();
+    expect(ToastLayer.items.map((t) => t.text)).toContain('请先勾选同意协议');
+    expect(SharedPreferences.instance.getBool('isAgreePrivacy')).toBeUndefined();
+    state.toggleCheck();
+    state.agree();
+    expect(agreed).toHaveBeenCalledTimes(1);
+    expect(SharedPreferences.instance.getBool('isAgreePrivacy')).toBe(true);
+    unmountState(state);
+  });
+
+  it.each([
+    ['{"channel": "003"}', false],
+    ['{"channel": "001"}', true],
+    ['{"channel": 3}', true],
+  ])('agrees at one tap outside checkbox mode (%s, requireCheck %s)', async (text, requireCheck) => {
+    const { state, agreed } = await openDialog(text, requireCheck);
+    await settleTasks();
+    expect(state.checkboxMode).toBe(false);
+    state.agree();
+    expect(agreed).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens the agreement pages by name with their titles', async () => {
+    const { state } = await openDialog('{"channel": "003"}', true);
+    await settleTasks();
+    state.openLink('service' as never);
+    expect(Navigator.currentRouteName).toBe('/webViewPage');
+    expect(Navigator.top!.settings.arguments).toEqual({ webUrl: expect.stringMatching(/\/service\?appId=19&aliasCode=003$/), title: '用户协议' });
+  });
+});
+
+describe('main tab page', () => {
+  afterEach(() => MyTabProvider.resetForTests());
+
+  async function openMain(): Promise<MainTabPageState> {
+    answerStartUp(host, 'startover');
+    AdUtils.instance.eventListener();
+    const main = new MainTabPage();
+    main._initListener();
+    Navigator.setHome(main);
+    return mountState<MainTabPage, MainTabPageState>(main);
+  }
+
+  it('shows a tab interstitial until one has closed, and never for home at start', async () => {
+    const state = await openMain();
+    state.onTabTap(0);
+    state.onTabTap(1);
+    await settleTasks();
+    state.onTabTap(1); // still showing: another request
+    await settleTasks();
+    const ids = host.callsOf(AD, 'showInterstitialAd').map((a) => (a as { adUUID: string }).adUUID);
+    expect(ids).toHaveLength(2);
+    expect(new Set(ids).size).toBe(2);
+    host.eventStream(AD_EVENTS).emit({ adUUID: ids[0], adType: 'interstitialType', action: 'onClose', argument: {} });
+    await settleTasks();
+    expect(state.adShownPerTab).toEqual([true, true, false]);
+    state.onTabTap(1);
+    await settleTasks();
+    expect(host.callsOf(AD, 'showInterstitialAd')).toHaveLength(2);
+    unmountState(state);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('on return from the background with isBackground %s requests %i interstitials', async (background, count) => {
+    const state = await openMain();
+    host.answer(AD, 'isBackground', background);
+    AppLifecycle.handleStateChange('paused');
+    AppLifecycle.handleStateChange('resumed');
+    await settleTasks();
+    expect(host.callsOf(AD, 'showInterstitialAd')).toHaveLength(count);
+    expect(state.adShownPerTab).toEqual(background ? [false, false, false] : [true, false, false]);
+    unmountState(state);
+  });
+});
