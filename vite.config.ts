@@ -4,7 +4,9 @@ import { resolve } from 'node:path';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
-export default defineConfig({
+// `--mode app` builds the app alone (npm start); other builds also carry the
+// test bench page that the browser tests drive.
+export default defineConfig(({ mode }) => ({
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -20,7 +22,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         main: resolve(__dirname, 'index.html'),
-        fixture: resolve(__dirname, 'fixture.html'),
+        ...(mode === 'app' ? {} : { fixture: resolve(__dirname, 'fixture.html') }),
       },
     },
   },
@@ -29,4 +31,4 @@ export default defineConfig({
     port: 4173,
     strictPort: true,
   },
-});
+}));

@@ -32,20 +32,33 @@ try {
   for (let run = 0; run < 5; run++) {
     const context = await browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
     const page = await context.newPage();
-    const before = new Set();
-    let shown = false;
-    page.on('request', (request) => {
-      if (!shown && request.resourceType() === 'script' && !request.frame()?.parentFrame()) before.add(new URL(request.url()).pathname);
+    // Notes the moment the splash text is in the page, from inside the page.
+    await page.addInitScript(() => {
+      const w = window;
+      new MutationObserver((_, observer) => {
+        if (document.body && document.body.textContent.includes('正在加载中...')) {
+          w.__splashAt = performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { subtree: true, childList: true, characterData: true });
     });
     await page.goto(base, { waitUntil: 'commit' });
     await page.getByText('正在加载中...').waitFor();
-    shown = true;
-    const ms = await page.evaluate(() => {
-      const nav = performance.getEntriesByType('navigation')[0];
-      return performance.now() - (nav ? nav.startTime : 0);
+    await page.waitForTimeout(300);
+    const result = await page.evaluate(() => {
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      const paintAt = paint ? paint.startTime : window.__splashAt;
+      const scripts = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
+        .filter((e) => e.startTime <= paintAt)
+        .map((e) => new URL(e.name).pathname);
+      const entry = document.querySelector('script[type="module"]');
+      if (entry) scripts.push(new URL(entry.src).pathname);
+      return { at: window.__splashAt, scripts };
     });
-    times.push(ms);
-    scripts = before;
+    times.push(result.at);
+    scripts = new Set(result.scripts);
     await context.close();
   }
   await browser.close();

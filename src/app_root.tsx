@@ -8,7 +8,6 @@ import { NavigatorView } from './framework/navigator_view';
 import { ScreenUtil } from './framework/screen_util';
 import { ToastLayer } from './framework/toast';
 import { StatelessWidget, type Widget } from './framework/widget';
-import { Routes } from './routes';
 
 export const APP_TITLE = '青柚健康';
 
@@ -41,7 +40,6 @@ function AppShell({ home }: { home: () => Widget }): ReactNode {
   const size = useFrameSize();
   ScreenUtil.init(size.width, size.height);
   const [started] = useState(() => {
-    Navigator.setRoutes(Routes.all);
     Navigator.setHome(home());
     return true;
   });

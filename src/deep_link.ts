@@ -4,9 +4,9 @@
 // address, so that a reload goes through the normal start again.
 
 import { Navigator } from './framework/navigator';
-import { Routes } from './routes';
 
 let pending: string | null = null;
+let routesReady: Promise<unknown> = Promise.resolve();
 
 export const DeepLink = {
   captureFromAddress(win: Window = window): void {
@@ -17,11 +17,19 @@ export const DeepLink = {
     }
   },
 
+  /** The route table loads after the first paint; deep links wait for it. */
+  setRoutesReady(ready: Promise<unknown>): void {
+    routesReady = ready;
+  },
+
   /** The main tab page calls this once it shows. */
   openPending(): void {
     const name = pending;
     pending = null;
-    if (name && Routes.all[name]) void Navigator.pushNamed(name);
+    if (!name) return;
+    void routesReady.then(() => {
+      if (Navigator.hasRoute(name)) void Navigator.pushNamed(name);
+    });
   },
 
   get pending(): string | null {

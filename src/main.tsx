@@ -55,6 +55,11 @@ export async function main(): Promise<void> {
       return splash;
     }).toElement(),
   );
+  // The named routes and their pages load after the first paint.
+  const routesReady = new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)))
+    .then(() => import('./routes'))
+    .then(({ Routes }) => Navigator.setRoutes(Routes.all));
+  DeepLink.setRoutesReady(routesReady);
   // Ask the browser to keep the records database when storage runs low.
   void navigator.storage?.persist?.().catch(() => false);
 }

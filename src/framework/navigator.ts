@@ -67,6 +67,10 @@ export class NavigatorState {
     this.routes = routes;
   }
 
+  hasRoute(name: string): boolean {
+    return Object.prototype.hasOwnProperty.call(this.routes, name);
+  }
+
   attachHistory(port: HistoryPort | null): void {
     this.historyPort = port;
   }

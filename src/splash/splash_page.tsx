@@ -10,7 +10,6 @@ import { AppConfig } from '../config/app_config';
 import { Navigator } from '../framework/navigator';
 import { ScreenUtil } from '../framework/screen_util';
 import { State } from '../framework/widget';
-import { MainTabPage } from '../modules/home/main_tab_page';
 import { AdAwarePage } from '../modules/common/ad_aware_page';
 import { PackageInfoPlugin } from '../platform/package_info';
 import { SharedPreferences } from '../platform/preferences';
@@ -18,7 +17,6 @@ import { NativePlugin } from '../plugin/native_plugin';
 import { Pedometer } from '../step_counter/pedometer';
 import { DbManager } from '../utils/db_manager';
 import { uuidV4 } from '../utils/uuid';
-import { PrivacyConsentDialog } from './privacy_consent_dialog';
 
 /** How long the splash page waits for the advertisement's finished event. */
 export const SPLASH_FINISH_TIMEOUT_MS = 5000;
@@ -94,6 +92,8 @@ export class SplashPageState extends State<SplashPage> {
   }
 
   async onShowPrivacyDialog(): Promise<void> {
+    // Only a first start needs the dialog, so it loads when asked for.
+    const { PrivacyConsentDialog } = await import('./privacy_consent_dialog');
     await PrivacyConsentDialog.show(
       new PrivacyConsentDialog(
         () => {
@@ -137,10 +137,12 @@ export class SplashPageState extends State<SplashPage> {
     if (this.handedOver) return;
     this.handedOver = true;
     if (this.finishTimer) clearTimeout(this.finishTimer);
-    void this.database.then((opened) => {
+    void this.database.then(async (opened) => {
       // With no database the app cannot work: the loading screen says why.
       if (!opened) return;
       LogUtil.d('tlr,跳转');
+      // The tabs and their pages load behind the splash screen.
+      const { MainTabPage } = await import('../modules/home/main_tab_page');
       const main = new MainTabPage();
       main._initListener();
       void Navigator.pushAndRemoveUntil(main, () => false);
