@@ -45,7 +45,7 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
   widget!: W;
   mounted = false;
   context: BuildContext = { route: null };
-  private version = 0;
+  private _redrawCount = 0;
   private readonly listeners = new Set<() => void>();
 
   initState(): void {}
@@ -71,11 +71,11 @@ export abstract class State<W extends StatefulWidget = StatefulWidget> {
 
   /** @internal */
   changeVersion(): number {
-    return this.version;
+    return this._redrawCount;
   }
 
   protected markNeedsBuild(): void {
-    this.version++;
+    this._redrawCount++;
     for (const listener of [...this.listeners]) listener();
   }
 }
