@@ -4,6 +4,9 @@ import { watchErrors } from './support';
 const tabBar = (page: Page) => page.getByRole('tablist', { name: '主导航' });
 
 async function agreeOnFirstStart(page: Page, query = '?splashMs=0') {
+  // The home tab's daily sport guide may open over the tabs: close it whenever it shows.
+  const guide = page.getByRole('dialog', { name: '运动生涯' });
+  await page.addLocatorHandler(guide, () => guide.getByRole('button', { name: '关闭' }).click());
   await page.goto(`./${query}`);
   await expect(page.getByText('正在加载中...')).toBeVisible();
   const dialog = page.getByRole('dialog', { name: '用户协议和隐私政策' });
@@ -76,10 +79,12 @@ test('the service link opens the web page with its title; back returns to the di
 test('with full advertising the first tap on 统计 shows an interstitial, the second none', async ({ page }) => {
   const lines: string[] = [];
   page.on('console', (m) => lines.push(m.text()));
-  const dialog = await agreeOnFirstStart(page, '?splashMs=0&ads=full');
+  // A blacklisted user's home tab shows no start-up interstitials of its own,
+  // so the only one is the tab's.
+  const dialog = await agreeOnFirstStart(page, '?splashMs=0&ads=full&role=blacklisted');
+  const ad = page.locator('[data-ad-kind="interstitial"]');
   await dialog.getByRole('button', { name: /同意并继续/ }).click();
   await tabBar(page).getByRole('tab', { name: '统计' }).click();
-  const ad = page.locator('[data-ad-kind="interstitial"]');
   await expect(ad).toBeVisible();
   await expect(ad.getByText('广告').first()).toBeVisible();
   await ad.getByRole('button', { name: '关闭' }).click();

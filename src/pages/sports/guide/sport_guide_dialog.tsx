@@ -1,0 +1,199 @@
+// The daily invitation to start a workout. The dialog only decides what it
+// shows and which of its two actions a tap runs; what starting means belongs
+// to the start action that the home tab hands in. The day's confirmation is
+// two preferences written together.
+
+import type { MouseEvent, ReactNode } from 'react';
+import { AdUtils } from '../../../ad_plugin/ad_utils';
+import { Navigator } from '../../../framework/navigator';
+import { Obx } from '../../../framework/observable';
+import { ScreenUtil } from '../../../framework/screen_util';
+import { State, StatefulWidget } from '../../../framework/widget';
+import { SharedPreferences } from '../../../platform/preferences';
+import { print, reportError } from '../../../platform/print';
+import { NativePlugin } from '../../../plugin/native_plugin';
+import { formatDate } from '../../../utils/date_time_util';
+import { ScreenAdapter } from '../../../utils/screen_adapter';
+import { UserRole, UserRoleService } from '../../../utils/user_role_service';
+import { FeedAdBanner } from '../../../weight/feed_ad_banner';
+
+export const GUIDE_DATE_KEY = 'isShowGuideDate';
+export const GUIDE_FLAG_KEY = 'isShowGuideFlag';
+
+/** Today's date text, the form of every stored date. */
+export function todayText(): string {
+  return formatDate(new Date());
+}
+
+export class SportGuideDialog extends StatefulWidget {
+  constructor(
+    /** Runs after the close icon has closed the dialog. */
+    readonly onClose: () => void,
+    /** The start action. */
+    readonly onStart: () => void,
+    /** No advertisement mark on the button and no feed block. */
+    readonly hideAd: boolean,
+  ) {
+    super();
+  }
+
+  createState(): SportGuideDialogState {
+    return new SportGuideDialogState();
+  }
+
+  /** Stores today's confirmation; neither write is waited for. */
+  static storeConfirmation(): void {
+    const prefs = SharedPreferences.instance;
+    void prefs.setString(GUIDE_DATE_KEY, todayText());
+    void prefs.setBool(GUIDE_FLAG_KEY, true);
+  }
+
+  /** Whether the guide was confirmed today (a confirmation of another day does not count). */
+  static isConfirmedToday(prefs: SharedPreferences = SharedPreferences.instance): boolean {
+    return prefs.getString(GUIDE_DATE_KEY) === todayText() && (prefs.getBool(GUIDE_FLAG_KEY) ?? false);
+  }
+
+  /** Closes the dialog if it is still on the stack. */
+  static close(dialog: SportGuideDialog): void {
+    const entry = Navigator.stack.find((e) => e.widget === dialog);
+    if (entry) Navigator.remove(entry);
+  }
+}
+
+export class SportGuideDialogState extends State<SportGuideDialog> {
+  businessId = '';
+  channel = '';
+  onlySplashAd = false;
+
+  override initState(): void {
+    AdUtils.instance.getBusinessId().then(
+      (id) => {
+        this.setState(() => (this.businessId = id));
+        print(`businessId=====${id}`);
+      },
+      (error: unknown) => reportError('The guide got no business id', error),
+    );
+    this.getChannel().catch((error: unknown) => reportError('The guide got no channel', error));
+    this.getIsOnlySplashAd().catch((error: unknown) => reportError('The guide could not read the advertising mode', error));
+  }
+
+  async getChannel(): Promise<void> {
+    this.channel = await NativePlugin.getChannel();
+    print(`channel=${this.channel}`);
+  }
+
+  /** No redraw of its own: the value shows at the next redraw. */
+  async getIsOnlySplashAd(): Promise<void> {
+    this.onlySplashAd = await AdUtils.instance.isOnlySplashAd();
+  }
+
+  onCloseTap(): void {
+    SportGuideDialog.close(this.widget);
+    this.widget.onClose();
+  }
+
+  onStartTap(event?: MouseEvent): void {
+    // The button takes the tap before the card does.
+    event?.stopPropagation();
+    this.widget.onStart();
+  }
+
+  /** A tap on the card beside the button starts only for a paid user. */
+  onCardTap(): void {
+    if (UserRoleService.instance.role === UserRole.paid) this.widget.onStart();
+  }
+
+  get showsAdMark(): boolean {
+    return !this.widget.hideAd && !this.onlySplashAd;
+  }
+
+  _buildCloseRow(): ReactNode {
+    const dp = ScreenAdapter.dp;
+    const visible = UserRoleService.instance.guideCloseVisible;
+    return Obx(
+      [visible],
+      () => (
+        <div style={{ display: 'flex', justifyContent: 'flex-end', height: dp(36) }}>
+          {visible.value ? (
+            <button
+              type="button"
+              aria-label="关闭"
+              onClick={() => this.onCloseTap()}
+              style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+            >
+              <img src="assets/images/ORBic_close_gray.png" alt="" style={{ width: dp(28), height: dp(28) }} draggable={false} />
+            </button>
+          ) : null}
+        </div>
+      ),
+      'close-row',
+    );
+  }
+
+  _buildCard(width: number): ReactNode {
+    const dp = ScreenAdapter.dp;
+    return (
+      <div
+        data-testid="guide-card"
+        onClick={() => this.onCardTap()}
+        style={{
+          width,
+          backgroundImage: 'url(assets/images/ORBbg_guide_sports.png)',
+          backgroundSize: '100% 100%',
+          borderRadius: dp(16),
+          padding: `${dp(28)}px ${dp(20)}px ${dp(24)}px`,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          color: '#333',
+          boxSizing: 'border-box',
+        }}
+      >
+        <div style={{ fontSize: dp(24), fontWeight: 'bold' }}>运动生涯</div>
+        <div style={{ fontSize: dp(16), marginTop: dp(10) }}>让我们动起来吧！</div>
+        <div style={{ fontSize: dp(14), marginTop: dp(6), color: '#666' }}>您还未开启今日的运动生涯</div>
+        <button
+          type="button"
+          onClick={(event) => this.onStartTap(event)}
+          style={{
+            marginTop: dp(120),
+            minWidth: dp(190),
+            height: dp(46),
+            border: 'none',
+            borderRadius: dp(23),
+            background: 'linear-gradient(90deg, #FF7A3C, #FF4C20)',
+            color: '#fff',
+            fontSize: dp(17),
+            fontWeight: 'bold',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: dp(6),
+            cursor: 'pointer',
+          }}
+        >
+          {this.showsAdMark ? (
+            <img src="assets/images/ORBic_play_ad_yellow.png" alt="" data-testid="guide-ad-mark" style={{ width: dp(20), height: dp(20) }} draggable={false} />
+          ) : null}
+          开始运动
+        </button>
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    const width = ScreenUtil.screenWidth * 0.8;
+    return (
+      <div
+        role="dialog"
+        aria-modal="true"
+        aria-label="运动生涯"
+        style={{ maxHeight: '100vh', overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', background: 'transparent' }}
+      >
+        <div style={{ width }}>{this._buildCloseRow()}</div>
+        {this._buildCard(width)}
+        {this.widget.hideAd ? null : <div style={{ width, marginTop: ScreenAdapter.dp(10) }}>{new FeedAdBanner().toElement('guide-feed')}</div>}
+      </div>
+    );
+  }
+}

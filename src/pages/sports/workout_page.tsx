@@ -1,0 +1,415 @@
+// The workout screen: one workout of one sport kind. It asks for the
+// activity permission and starts by itself once it is granted, counts steps
+// through the step counter, shows time, distance, steps and calories, pauses,
+// continues and ends. Ending stores one workout record and then tells the
+// home tab ("refreshTag"). The 20 ms ticker only moves the values it shows,
+// each drawn by its own observer, so a tick repaints just the digits that
+// changed.
+
+import type { ReactNode } from 'react';
+import { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
+import { Navigator } from '../../framework/navigator';
+import { Obx, Observable } from '../../framework/observable';
+import { ScreenUtil } from '../../framework/screen_util';
+import { State, StatefulWidget } from '../../framework/widget';
+import { print } from '../../platform/print';
+import { openAppSettings, Permission } from '../../permissions_util/permission';
+import { PermissionModel, PermissionsUtil } from '../../permissions_util/permissions_util';
+import { NativePlugin } from '../../plugin/native_plugin';
+import { AppEvents, EventObj } from '../eventbus/app_events';
+import { StepCounter } from '../../step_counter/step_counter';
+import { formatDate, localDateTimeText } from '../../utils/date_time_util';
+import { DbManager } from '../../utils/db_manager';
+import { ToastUtil } from '../../utils/toast_util';
+import { ConfirmDialog } from '../../weight/confirm_dialog';
+import { Stopwatch } from './timing/stopwatch';
+
+export const PLAY_ICON = 'assets/images/ORBic_play_green.png';
+export const PAUSE_ICON = 'assets/images/ORBic_pause_steps.png';
+export const STOP_ICON = 'assets/images/ORBic_stop_sports.png';
+export const WORKOUT_BACKGROUND = 'assets/images/ORBbg_indoor_sports.png';
+export const STEP_ICON = 'assets/images/ORBic_indoor_step_white.png';
+export const TIME_ICON = 'assets/images/ORBic_indoor_energy_white.png';
+export const ENERGY_ICON = 'assets/images/ORBic_indoor_clock_white.png';
+export const TIPS_ICON = 'assets/images/ORBic_tips.png';
+
+export const WORKOUT_TICK_MS = 20;
+/** 2000 steps make one kilometre. */
+export const STEPS_PER_KM = 2000;
+
+export const PERMISSION_NAME = '健身运动权限';
+export const PERMISSION_DESCRIPTION =
+  '我们将获取设备中的健身运动信息权限，这将允许在应用程序中查看和分析您的健身运动信息，如步数、距离、卡路里消耗等。';
+/** The distribution channel that never asks again for a permission refused once. */
+const STRICT_CHANNEL = '004';
+
+export const SAVE_FAILED_TOAST = '运动记录保存失败，请重试';
+
+const SPORT_NAMES: Record<number, string> = { 1: '室内跑步', 2: '室外跑步', 3: '健走', 4: '徒步', 5: '登山' };
+
+const two = (n: number) => String(n).padStart(2, '0');
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export class WorkoutPage extends StatefulWidget {
+  /** The sport kind 1 to 5. */
+  constructor(readonly sportType: number) {
+    super();
+  }
+
+  createState(): WorkoutPageState {
+    return new WorkoutPageState();
+  }
+}
+
+export class WorkoutPageState extends State<WorkoutPage> {
+  sportType = 1;
+  /** 0 idle, 1 running, 2 paused. */
+  sportsState = 0;
+  isRunning = false;
+  /** Shown from the first pause on; never cleared. */
+  showEndButton = false;
+  permissionGranted = true;
+  title = '室内跑步';
+  buttonText = '开始';
+  buttonIcon = PLAY_ICON;
+  bodyWeight = '0';
+  stopwatch = new Stopwatch();
+  timer: ReturnType<typeof setInterval> | null = null;
+
+  // The values the ticker moves; each redraws only what shows it.
+  private readonly finishedStepsValue = new Observable('0');
+  private readonly segmentStepsValue = new Observable('0');
+  private readonly distanceTextValue = new Observable('0.00');
+  private readonly energyTextValue = new Observable('0');
+  private readonly timeTextValue = new Observable('00:00');
+  private readonly sportsStateValue = new Observable(0);
+
+  /** While an end is being stored, further taps on "结束" do nothing. */
+  private ending = false;
+
+  /** Steps of the finished (paused) segments. */
+  get finishedSteps(): string {
+    return this.finishedStepsValue.value;
+  }
+  set finishedSteps(text: string) {
+    this.finishedStepsValue.value = text;
+  }
+
+  /** Steps of the running segment, as last taken from the counter. */
+  get segmentSteps(): string {
+    return this.segmentStepsValue.value;
+  }
+  set segmentSteps(text: string) {
+    this.segmentStepsValue.value = text;
+  }
+
+  /** Kilometres, two decimals. */
+  get distanceText(): string {
+    return this.distanceTextValue.value;
+  }
+  set distanceText(text: string) {
+    this.distanceTextValue.value = text;
+  }
+
+  /** Kilocalories, no decimals. */
+  get energyText(): string {
+    return this.energyTextValue.value;
+  }
+  set energyText(text: string) {
+    this.energyTextValue.value = text;
+  }
+
+  /** Elapsed running time, minutes:seconds; the minutes go on past 59. */
+  get timeText(): string {
+    return this.timeTextValue.value;
+  }
+  set timeText(text: string) {
+    this.timeTextValue.value = text;
+  }
+
+  /** The step total: finished segments plus the running one. */
+  get totalSteps(): number {
+    return Number(this.finishedSteps) + Number(this.segmentSteps);
+  }
+
+  /** The step value shown: while paused, the finished segments alone. */
+  get shownSteps(): number {
+    return this.sportsState === 2 ? Number(this.finishedSteps) : this.totalSteps;
+  }
+
+  override initState(): void {
+    this.sportType = this.widget.sportType;
+    void this.getWeight();
+    this.initPlatformState().catch((error: unknown) => {
+      // The screen stays idle; "开始" still starts the workout.
+      print(`健身运动权限请求失败: ${errorText(error)}`);
+    });
+    this.title = SPORT_NAMES[this.sportType] ?? this.title;
+  }
+
+  override dispose(): void {
+    StepCounter.stop();
+    this.cancelTimer();
+    this.stopwatch.stop();
+  }
+
+  /** The newest weight record's value; "0" when there is none or the read fails. */
+  async getWeight(): Promise<void> {
+    try {
+      const record = await DbManager.instance._db.bodyRecordDao.queryLastRecordByType(2);
+      if (record?.bodyValue != null) {
+        const weight = record.bodyValue;
+        this.setState(() => {
+          this.bodyWeight = weight;
+        });
+      }
+    } catch (error) {
+      print(`体重读取失败: ${errorText(error)}`);
+    }
+  }
+
+  async initPlatformState(): Promise<void> {
+    const channel = await NativePlugin.getChannel();
+    const model = new PermissionModel(Permission.activityRecognition, PERMISSION_NAME, PERMISSION_DESCRIPTION);
+    await PermissionsUtil.reqPermission({
+      strict: channel === STRICT_CHANNEL,
+      onResult: (granted) => this.onPermissionResult(granted),
+      onDenied: (name) => this.onShowOpenSettingDialog(name),
+      model,
+    });
+  }
+
+  onPermissionResult(granted: boolean): void {
+    // A screen left before the answer came starts nothing.
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.permissionGranted = granted;
+    });
+    if (granted && this.sportsState === 0) this.startSports();
+  }
+
+  /** The permission is refused for good: offer the app's settings page. */
+  onShowOpenSettingDialog(name: string): void {
+    if (!this.permissionGranted || !this.mounted) return;
+    const dialog = new ConfirmDialog(
+      '权限设置',
+      <span style={{ color: '#000', fontWeight: 500 }}>{name}已关闭,是否前往设置打开?</span>,
+      () => {},
+      () => {
+        openAppSettings().catch((error: unknown) => print(`打开设置失败: ${errorText(error)}`));
+      },
+      '确认',
+    );
+    void Navigator.push(dialog, { kind: 'dialog', barrierDismissible: false });
+  }
+
+  private setSportsState(value: number): void {
+    this.sportsState = value;
+    this.sportsStateValue.value = value;
+  }
+
+  startSports(): void {
+    print('开始运动');
+    this.buttonText = '暂停';
+    this.isRunning = true;
+    this.buttonIcon = PAUSE_ICON;
+    this.setSportsState(1);
+    this.setState();
+    StepCounter.start();
+    this.startClock();
+  }
+
+  startClock(): void {
+    this.stopwatch.start();
+    this.cancelTimer();
+    this.timer = setInterval(() => this.update(), WORKOUT_TICK_MS);
+  }
+
+  /** The 20 ms tick: the time, and during every third second the counter's values. */
+  update(): void {
+    if (!this.stopwatch.isRunning) return;
+    const seconds = this.elapsedSeconds();
+    this.timeText = `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
+    if (seconds % 3 === 0) {
+      this.segmentSteps = String(StepCounter._sumSteps);
+      this.distanceText = this.getKilometerByStep();
+      this.energyText = this.getKaByStepAndWeight();
+    }
+  }
+
+  pauseSports(): void {
+    print('暂停运动');
+    // The counter's sum as it stands now, not as last refreshed.
+    this.finishedSteps = String(Number(this.finishedSteps) + StepCounter._sumSteps);
+    this.segmentSteps = '0';
+    this.distanceText = this.getKilometerByStep();
+    this.energyText = this.getKaByStepAndWeight();
+    this.isRunning = false;
+    this.buttonText = '继续';
+    this.setSportsState(2);
+    this.buttonIcon = PLAY_ICON;
+    this.showEndButton = true;
+    StepCounter.pause();
+    this.pauseClock();
+  }
+
+  pauseClock(): void {
+    this.cancelTimer();
+    this.stopwatch.stop();
+    this.setState();
+  }
+
+  continueSports(): void {
+    print('继续运动');
+    this.startSports();
+  }
+
+  /** The main button: start, pause or continue by the state. */
+  onMainButton(): void {
+    if (this.sportsState === 0) this.startSports();
+    else if (this.sportsState === 1) this.pauseSports();
+    else if (this.sportsState === 2) this.continueSports();
+  }
+
+  /**
+   * The end button. The values are taken when ending begins; the workout is
+   * stored first and announced only once stored. A failed store keeps the
+   * screen open so "结束" can be tried again.
+   */
+  async stopSports(): Promise<void> {
+    if (this.ending) return;
+    this.ending = true;
+    if (this.sportsState === 1) {
+      this.segmentSteps = String(StepCounter._sumSteps);
+      this.distanceText = this.getKilometerByStep();
+      this.energyText = this.getKaByStepAndWeight();
+    }
+    const data = this.refreshTagData();
+    print('停止运动');
+    StepCounter.stop();
+    try {
+      await this.addSportsRecord();
+    } catch (error) {
+      print(`运动记录保存失败: ${errorText(error)}`);
+      ToastUtil.show(SAVE_FAILED_TOAST);
+      this.ending = false;
+      return;
+    }
+    this.transSportsData(data);
+    this.close();
+  }
+
+  /** The "refreshTag" text: the counter's last raw count, the time and the weight. */
+  refreshTagData(): string {
+    return `{"steps":"${StepCounter._initialSteps}",  "time":"${this.timeText}","bodyWeight":"${this.bodyWeight}"}`;
+  }
+
+  transSportsData(data: string = this.refreshTagData()): void {
+    AppEvents.eventBus.fire(new EventObj('refreshTag', data));
+  }
+
+  /** Builds the workout record from the values now shown and stores it. */
+  addSportsRecord(): Promise<void> {
+    const now = new Date();
+    const record = new SportsRecordBean({
+      type: this.sportType,
+      date: formatDate(now),
+      sportsKilometer: Number(this.distanceText),
+      sportsTime: this.timeText,
+      sportsEnery: Number(this.energyText),
+      sportsStep: this.totalSteps,
+      createTime: localDateTimeText(now),
+      uploadStatus: '0',
+      status: '1',
+    });
+    return DbManager.instance._db.daoSprotsRecord.insert([record]);
+  }
+
+  getKilometerByStep(): string {
+    return (this.totalSteps / STEPS_PER_KM).toFixed(2);
+  }
+
+  /** Calories of the running time: hours (two decimals) × weight × 3. */
+  getKaByStepAndWeight(): string {
+    const seconds = this.elapsedSeconds();
+    const hours = Number((Math.floor(seconds / 60) / 60 + (seconds % 60) / 3600).toFixed(2));
+    return (hours * (Number(this.bodyWeight) * 3.0)).toFixed(0);
+  }
+
+  /** Closes this screen, wherever it stands in the stack. */
+  private close(): void {
+    const entry = Navigator.stack.find((e) => e.widget === this.widget);
+    if (entry) Navigator.remove(entry);
+  }
+
+  private elapsedSeconds(): number {
+    return Math.floor(this.stopwatch.elapsedMicroseconds / 1_000_000);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private buildValue(icon: string, value: ReactNode, label: string): ReactNode {
+    const w = ScreenUtil.w;
+    return (
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8) }}>
+        <img src={icon} alt="" style={{ width: w(24), height: w(24) }} />
+        <span data-testid={label} style={{ color: '#fff', fontSize: w(18), fontWeight: 600 }}>
+          {value}
+        </span>
+      </div>
+    );
+  }
+
+  private buildButton(icon: string, text: string, onTap: () => void): ReactNode {
+    const w = ScreenUtil.w;
+    return (
+      <button
+        type="button"
+        aria-label={text}
+        onClick={onTap}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6), border: 'none', background: 'transparent', color: '#fff', fontSize: w(15), cursor: 'pointer' }}
+      >
+        <img src={icon} alt="" style={{ width: w(72), height: w(72) }} />
+        {text}
+      </button>
+    );
+  }
+
+  build(): ReactNode {
+    const w = ScreenUtil.w;
+    return (
+      <div
+        className="workout-page"
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', background: '#1C1F26', overflowY: 'auto', padding: `${w(40)}px ${w(20)}px ${w(30)}px`, boxSizing: 'border-box' }}
+      >
+        <h1 style={{ margin: 0, color: '#fff', fontWeight: 'bold', fontSize: w(20) }}>{this.title}</h1>
+        <div data-testid="workout-distance" style={{ marginTop: w(24), color: '#fff', fontSize: w(64), fontWeight: 'bold', lineHeight: 1 }}>
+          {Obx([this.distanceTextValue], () => this.distanceText, 'distance')}
+        </div>
+        <div style={{ marginTop: w(8), color: 'rgba(255,255,255,0.6)', fontSize: w(14) }}>距离/公里</div>
+        <img src={WORKOUT_BACKGROUND} alt="" style={{ marginTop: w(16), width: w(280), height: w(160), objectFit: 'contain' }} />
+        <div style={{ marginTop: w(16), display: 'flex', width: '100%' }}>
+          {this.buildValue(
+            STEP_ICON,
+            Obx([this.finishedStepsValue, this.segmentStepsValue, this.sportsStateValue], () => `${this.shownSteps}步`, 'steps'),
+            'workout-steps',
+          )}
+          {this.buildValue(TIME_ICON, Obx([this.timeTextValue], () => this.timeText, 'time'), 'workout-time')}
+          {this.buildValue(ENERGY_ICON, Obx([this.energyTextValue], () => `${this.energyText}卡`, 'energy'), 'workout-energy')}
+        </div>
+        <div style={{ marginTop: w(20), display: 'flex', alignItems: 'center', gap: w(6), color: 'rgba(255,255,255,0.7)', fontSize: w(12) }}>
+          <img src={TIPS_ICON} alt="" style={{ width: w(16), height: w(16) }} />
+          温馨提示：统计卡路里数据需预先设置好体重信息
+        </div>
+        <div style={{ marginTop: 'auto', paddingTop: w(24), display: 'flex', alignItems: 'flex-start' }}>
+          {this.buildButton(this.buttonIcon, this.buttonText, () => this.onMainButton())}
+          {this.showEndButton ? <div style={{ width: w(48) }} /> : null}
+          {this.showEndButton ? this.buildButton(STOP_ICON, '结束', () => void this.stopSports()) : null}
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test';
+import { watchErrors } from './support';
+
+test('a workout from the sport plan page: countdown, counted steps, pause, continue, end, and its record', async ({ page }) => {
+  test.setTimeout(60_000);
+  const errors = watchErrors(page);
+  await page.goto('fixture.html?page=plan&walk=120');
+  await expect(page.getByRole('heading', { name: '运动计划' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '室内跑' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('plan-total')).toHaveText('0.00');
+
+  await page.getByRole('button', { name: '开始室内跑' }).click();
+  await expect(page.getByTestId('countdown-count')).toHaveText('3');
+  await expect(page.getByRole('heading', { name: '室内跑步' })).toBeVisible({ timeout: 6000 });
+
+  // The host's system prompt for the activity permission.
+  await page.getByRole('dialog', { name: '权限请求' }).getByRole('button', { name: '允许' }).click();
+  await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '结束' })).toHaveCount(0);
+
+  const steps = page.getByTestId('workout-steps');
+  const count = async () => Number((await steps.textContent())!.replace('步', ''));
+  await expect.poll(count, { timeout: 12_000 }).toBeGreaterThan(0);
+  await expect(page.getByTestId('workout-time')).toHaveText(/^\d{2}:\d{2}$/);
+
+  await page.getByRole('button', { name: '暂停' }).click();
+  await expect(page.getByRole('button', { name: '继续' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '结束' })).toBeVisible();
+  const paused = await count();
+  expect(paused).toBeGreaterThan(0);
+  const pausedTime = await page.getByTestId('workout-time').textContent();
+  await page.waitForTimeout(1500);
+  await expect(page.getByTestId('workout-time')).toHaveText(pausedTime!);
+
+  await page.getByRole('button', { name: '继续' }).click();
+  await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
+  expect(await count()).toBe(paused);
+  await expect.poll(count, { timeout: 12_000 }).toBeGreaterThan(paused);
+
+  await page.getByRole('button', { name: '结束' }).click();
+  await expect(page.getByRole('heading', { name: '运动计划' })).toBeVisible();
+
+  const [record, ...others] = await page.evaluate(() => (window as any).fixture.workouts());
+  expect(others).toEqual([]);
+  expect(record.type).toBe(1);
+  expect(record.sportsStep).toBeGreaterThan(paused);
+  expect(record.sportsTime).toMatch(/^\d{2}:\d{2}$/);
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  expect(record.date).toBe(today);
+
+  await page.getByRole('button', { name: '室内跑步记录' }).click();
+  await expect(page.getByRole('heading', { name: '室内跑' })).toBeVisible();
+  const day = page.locator('.sports-day-row');
+  await expect(day).toHaveCount(1);
+  await expect(day).toContainText(today);
+  await expect(day).toContainText(`${record.sportsKilometer.toFixed(2)}公里`);
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,66 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WorkoutCountdownPage, WorkoutCountdownPageState } from '../../../src/common/workout_countdown_page';
+import { Navigator } from '../../../src/framework/navigator';
+import { mountState, StatelessWidget, unmountState } from '../../../src/framework/widget';
+import { WorkoutPage } from '../../../src/pages/sports/workout_page';
+
+class PlanStub extends StatelessWidget {
+  build() {
+    return null;
+  }
+}
+
+let plan: PlanStub;
+let state: WorkoutCountdownPageState;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  plan = new PlanStub();
+  Navigator.setHome(plan);
+});
+
+afterEach(() => {
+  unmountState(state);
+  vi.useRealTimers();
+});
+
+function open(kind: number): WorkoutCountdownPageState {
+  const page = new WorkoutCountdownPage(kind);
+  void Navigator.push(page);
+  state = mountState<WorkoutCountdownPage, WorkoutCountdownPageState>(page);
+  return state;
+}
+
+describe('workout countdown', () => {
+  it('shows 3, 2, 1 and at 3 s replaces itself by the workout of the same kind', () => {
+    const s = open(4);
+    const seen: number[] = [s.count];
+    for (let i = 0; i < 2; i++) {
+      vi.advanceTimersByTime(1000);
+      seen.push(s.count);
+    }
+    expect(seen).toEqual([3, 2, 1]);
+    expect(Navigator.top!.widget).toBeInstanceOf(WorkoutCountdownPage);
+    vi.advanceTimersByTime(999);
+    expect(Navigator.top!.widget).toBeInstanceOf(WorkoutCountdownPage);
+    vi.advanceTimersByTime(1);
+    const [below, top] = Navigator.stack.map((e) => e.widget);
+    expect(below).toBe(plan);
+    expect(top).toBeInstanceOf(WorkoutPage);
+    expect((top as WorkoutPage).sportType).toBe(4);
+    expect(s.countdownTimer).toBeNull();
+    // Closing the workout returns to the plan page.
+    Navigator.pop();
+    expect(Navigator.top!.widget).toBe(plan);
+  });
+
+  it('backing out after 1 s opens nothing later', () => {
+    const s = open(2);
+    vi.advanceTimersByTime(1000);
+    Navigator.pop();
+    unmountState(s);
+    vi.advanceTimersByTime(10_000);
+    expect(Navigator.stack.map((e) => e.widget)).toEqual([plan]);
+    expect(s.countdownTimer).toBeNull();
+  });
+});
