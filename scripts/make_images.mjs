@@ -299,6 +299,258 @@ function sharedUi() {
   save('ORBic_left_black_back.png', back);
 }
 
-const all = { ads, splash, shell, health, activity7, sharedUi };
+/** Statistics and mine tabs, feedback, about and customer service. */
+function account() {
+  // ORBbg_mine_top.png, the header of both tabs, is drawn by health().
+  const disc = (size, color) => {
+    const c = new Canvas(size, size);
+    c.circle(size / 2, size / 2, size / 2 - 1, hex(color));
+    return c;
+  };
+
+  // Header card: a footprint pair on an orange disc.
+  const collect = disc(96, p.orangeLight);
+  collect.roundRect(30, 22, 16, 30, 8, hex(p.orange));
+  collect.circle(38, 60, 7, hex(p.orange));
+  collect.roundRect(52, 36, 16, 30, 8, hex(p.orange));
+  collect.circle(60, 74, 7, hex(p.orange));
+  save('ORBic_collect_step.png', collect);
+
+  // Step trend: a rising line over bars.
+  const trend = disc(48, p.greenLight);
+  trend.line(10, 34, 20, 24, 3.5, hex(p.green));
+  trend.line(20, 24, 28, 30, 3.5, hex(p.green));
+  trend.line(28, 30, 39, 15, 3.5, hex(p.green));
+  trend.circle(39, 15, 3.5, hex(p.orange));
+  save('ORBic_step_trends.png', trend);
+
+  // Goal completion: a target with a centre.
+  const goal = disc(48, p.orangeLight);
+  goal.ring(24, 24, 17, 13, hex(p.orange));
+  goal.ring(24, 24, 10, 6.5, hex(p.orange));
+  goal.circle(24, 24, 3.5, hex(p.green));
+  save('ORBic_goal_finished.png', goal);
+
+  // Default avatar: a head and shoulders on white.
+  const head = disc(120, p.white);
+  head.circle(60, 60, 56, hex(p.greenLight));
+  head.circle(60, 46, 20, hex(p.green));
+  head.roundRect(26, 72, 68, 40, 30, hex(p.green));
+  save('ORBic_default_head.png', head);
+
+  // Mine entries.
+  const record = disc(64, p.greenLight);
+  record.roundRect(18, 14, 28, 36, 5, hex(p.green));
+  record.rect(23, 22, 18, 3, hex(p.white));
+  record.rect(23, 30, 18, 3, hex(p.white));
+  record.rect(23, 38, 12, 3, hex(p.white));
+  save('ORBic_record_step.png', record);
+
+  const problem = disc(64, p.orangeLight);
+  problem.roundRect(14, 16, 36, 26, 8, hex(p.orange));
+  problem.polygon([[22, 40], [22, 50], [32, 40]], hex(p.orange));
+  problem.rect(30, 21, 4, 10, hex(p.white));
+  problem.rect(30, 34, 4, 4, hex(p.white));
+  save('ORBic_problem_feedback.png', problem);
+
+  const connect = disc(64, p.greenLight);
+  connect.ring(32, 32, 18, 14, hex(p.green));
+  connect.roundRect(10, 28, 10, 16, 4, hex(p.green));
+  connect.roundRect(44, 28, 10, 16, 4, hex(p.green));
+  connect.rect(16, 24, 32, 6, hex(p.greenLight));
+  save('ORBic_connect_customer.png', connect);
+
+  // Common tools rows.
+  const page = (name, mark) => {
+    const c = new Canvas(48, 48);
+    c.roundRect(10, 6, 28, 36, 5, hex(p.green));
+    c.rect(15, 13, 18, 3, hex(p.white));
+    c.rect(15, 20, 18, 3, hex(p.white));
+    mark(c);
+    save(name, c);
+  };
+  page('ORBic_user_agreement.png', (c) => c.rect(15, 27, 12, 3, hex(p.white)));
+  page('ORBic_privacy_agreement.png', (c) => {
+    c.roundRect(24, 24, 18, 18, 4, hex(p.orange));
+    c.ring(33, 24, 6, 3.5, hex(p.orange));
+    c.circle(33, 32, 2.5, hex(p.white));
+  });
+  const about = new Canvas(48, 48);
+  about.circle(24, 24, 19, hex(p.orange));
+  about.rect(22, 21, 4, 14, hex(p.white));
+  about.circle(24, 15, 2.6, hex(p.white));
+  save('ORBic_abot_agreement.png', about);
+
+  // Customer service: a chat figure on a blue square.
+  const qq = new Canvas(160, 160);
+  qq.roundRect(0, 0, 160, 160, 32, hex('#E8F1FF'));
+  qq.circle(80, 68, 38, hex('#3A8DFF'));
+  qq.roundRect(46, 78, 68, 46, 22, hex('#3A8DFF'));
+  qq.circle(66, 62, 7, hex(p.white));
+  qq.circle(94, 62, 7, hex(p.white));
+  qq.rect(58, 88, 44, 8, hex(p.orange));
+  save('ORBqq.png', qq);
+}
+
+/** Workout screen and sport plan page. */
+function workout() {
+  const white = hex(p.white);
+  // The workout screen's picture: a track with a runner on it.
+  const track = new Canvas(560, 320);
+  track.roundRect(20, 60, 520, 220, 110, hex(p.green, 0.25));
+  track.roundRect(60, 100, 440, 140, 70, hex('#1C1F26'));
+  for (let x = 140; x <= 420; x += 70) track.roundRect(x, 166, 36, 8, 4, hex(p.white, 0.35));
+  runner(track, 250, 96, 3.4, hex(p.orange));
+  track.circle(470, 60, 16, hex(p.orange, 0.5));
+  track.circle(90, 290, 10, hex(p.green, 0.6));
+  save('ORBbg_indoor_sports.png', track);
+
+  // The three value icons, drawn for where they stand: steps, time, calories.
+  const steps = new Canvas(48, 48);
+  steps.fill((x, y) => (x - 17) ** 2 / 36 + (y - 18) ** 2 / 81 <= 1, white);
+  steps.circle(17, 32, 4, white);
+  steps.fill((x, y) => (x - 31) ** 2 / 36 + (y - 24) ** 2 / 81 <= 1, white);
+  steps.circle(31, 38, 4, white);
+  save('ORBic_indoor_step_white.png', steps);
+
+  // Stands above the elapsed time: a clock.
+  const time = new Canvas(48, 48);
+  time.ring(24, 24, 20, 16, white);
+  time.line(24, 24, 24, 13, 3.5, white);
+  time.line(24, 24, 31, 28, 3.5, white);
+  save('ORBic_indoor_energy_white.png', time);
+
+  // Stands above the calories: a flame.
+  const flame = new Canvas(48, 48);
+  flame.circle(24, 31, 13, white);
+  flame.polygon([[11, 29], [24, 3], [37, 29]], white);
+  flame.circle(24, 34, 6, hex(p.orange));
+  save('ORBic_indoor_clock_white.png', flame);
+
+  const tips = new Canvas(32, 32);
+  tips.circle(16, 16, 15, hex(p.orange));
+  tips.roundRect(14, 7, 4, 12, 2, white);
+  tips.circle(16, 24, 2.2, white);
+  save('ORBic_tips.png', tips);
+
+  // The sport plan page.
+  const gray = new Canvas(375, 812);
+  gray.verticalGradient(hex('#E4F5EA'), hex('#F2F3F5'));
+  gray.circle(330, 70, 110, hex(p.green, 0.08));
+  gray.circle(30, 300, 80, hex(p.orange, 0.06));
+  save('ORBbg_sports_gray.png', gray);
+
+  const startBg = new Canvas(260, 120);
+  startBg.roundRect(0, 0, 260, 120, 60, hex(p.green));
+  startBg.roundRect(8, 8, 244, 52, 26, hex(p.white, 0.12));
+  save('ORBbg_room_sports.png', startBg);
+
+  // Indoor run: a runner on a treadmill belt.
+  const room = new Canvas(48, 48);
+  runner(room, 14, 4, 1.05, white);
+  room.roundRect(4, 40, 40, 5, 2.5, white);
+  save('ORBic_room_sports.png', room);
+
+  // Outdoor run: a runner under the sun.
+  const outdoor = new Canvas(48, 48);
+  outdoor.circle(39, 9, 6, hex(p.orangeLight));
+  runner(outdoor, 10, 8, 1.05, white);
+  save('ORBic_outdoor_sports.png', outdoor);
+}
+
+/** The home tab, the sport guide dialog and the goal page. */
+function home() {
+  const header = new Canvas(375, 280);
+  header.verticalGradient(hex('#45D483'), hex(p.green));
+  header.circle(330, 40, 90, hex(p.white, 0.1));
+  header.circle(30, 230, 110, hex(p.white, 0.08));
+  header.circle(250, 250, 40, hex(p.orange, 0.18));
+  header.roundRect(40, 196, 295, 10, 5, hex(p.white, 0.25));
+  for (let x = 56; x < 320; x += 44) header.roundRect(x, 199, 22, 4, 2, hex(p.white, 0.5));
+  save('ORBic_sports_bg.png', header);
+
+  const badge = new Canvas(360, 112);
+  badge.roundRect(0, 0, 360, 112, 56, hex(p.greenDark));
+  badge.roundRect(6, 6, 348, 100, 50, hex('#26B460'));
+  save('ORBbg_green_count_step.png', badge);
+
+  const play = (name, color) => {
+    const c = new Canvas(36, 36);
+    c.circle(18, 18, 17, hex(color));
+    c.polygon([[14, 10], [14, 26], [27, 18]], hex(p.white));
+    save(name, c);
+  };
+  play('ORBic_play_ad.png', p.orange);
+  play('ORBic_play_ad_yellow.png', '#FFC928');
+
+  const arrow = new Canvas(24, 24);
+  arrow.line(9, 5, 16, 12, 3, hex(p.white));
+  arrow.line(16, 12, 9, 19, 3, hex(p.white));
+  save('ORBic_white_right_arrow.png', arrow);
+
+  const feet = new Canvas(40, 40);
+  feet.fill((x, y) => (x - 14) ** 2 / 25 + (y - 15) ** 2 / 64 <= 1, hex(p.green));
+  feet.circle(14, 27, 3.5, hex(p.green));
+  feet.fill((x, y) => (x - 26) ** 2 / 25 + (y - 20) ** 2 / 64 <= 1, hex(p.green));
+  feet.circle(26, 32, 3.5, hex(p.green));
+  save('ORBicon_footsteps.png', feet);
+
+  const energy = new Canvas(40, 40);
+  energy.polygon([[23, 3], [9, 23], [19, 23], [16, 37], [31, 16], [21, 16]], hex(p.orange));
+  save('ORBicon_energy.png', energy);
+
+  const clock = new Canvas(40, 40);
+  clock.ring(20, 20, 17, 13, hex('#4F8BFF'));
+  clock.line(20, 20, 20, 11, 3, hex('#4F8BFF'));
+  clock.line(20, 20, 26, 23, 3, hex('#4F8BFF'));
+  save('ORBicon_clock.png', clock);
+
+  const centre = new Canvas(80, 80);
+  centre.circle(40, 40, 30, hex(p.orangeLight));
+  runner(centre, 27, 22, 1.1, hex('#FF4C20'));
+  save('ORBic_sports2.png', centre);
+
+  const tile = (name, color, draw) => {
+    const c = new Canvas(128, 128);
+    c.roundRect(0, 0, 128, 128, 24, hex(color));
+    draw(c);
+    save(name, c);
+  };
+  tile('ORBic_home_pic1.png', '#FFE9DA', (c) => {
+    c.roundRect(30, 40, 68, 60, 14, hex(p.orange));
+    c.circle(64, 62, 14, hex(p.white));
+    c.line(64, 62, 72, 54, 3, hex(p.orange));
+  });
+  tile('ORBic_home_pic2.png', p.greenLight, (c) => {
+    c.roundRect(28, 32, 72, 68, 10, hex(p.green));
+    c.rect(28, 32, 72, 16, hex(p.greenDark));
+    for (let i = 0; i < 3; i++) for (let j = 0; j < 2; j++) c.roundRect(38 + i * 20, 58 + j * 18, 12, 10, 3, hex(p.white));
+  });
+  tile('ORBic_home_pic3.png', '#E3EEFF', (c) => {
+    c.ring(64, 70, 32, 24, hex('#4F8BFF'));
+    c.roundRect(58, 26, 12, 10, 3, hex('#4F8BFF'));
+    c.line(64, 70, 64, 52, 5, hex('#4F8BFF'));
+  });
+  const moonPic = new Canvas(96, 96);
+  moonPic.fill((x, y) => (x - 48) ** 2 + (y - 48) ** 2 <= 34 * 34 && (x - 64) ** 2 + (y - 36) ** 2 > 28 * 28, hex(p.white));
+  moonPic.circle(72, 66, 4, hex(p.white, 0.8));
+  save('ORBic_home_pic4.png', moonPic);
+
+  const close = new Canvas(56, 56);
+  close.circle(28, 28, 26, hex(p.white, 0.9));
+  close.line(19, 19, 37, 37, 4, hex(p.grey));
+  close.line(37, 19, 19, 37, 4, hex(p.grey));
+  save('ORBic_close_gray.png', close);
+
+  const guide = new Canvas(300, 400);
+  guide.verticalGradient(hex(p.orangeLight), hex(p.white));
+  guide.circle(260, 40, 70, hex(p.orange, 0.12));
+  guide.circle(40, 340, 90, hex(p.green, 0.1));
+  guide.ring(150, 215, 62, 52, hex(p.green, 0.5));
+  runner(guide, 128, 172, 2.2, hex(p.orange));
+  save('ORBbg_guide_sports.png', guide);
+}
+
+const all = { ads, splash, shell, health, activity7, sharedUi, home, account, workout };
 const only = process.argv[2];
 for (const [name, draw] of Object.entries(all)) if (!only || only === name) draw();

@@ -1,6 +1,66 @@
-// The statistics tab ("统计"): the week's steps and goal completion.
-import type { ReactNode } from 'react';
+// The statistics tab ("统计"): the week's step sums, the daily step trend and
+// the daily goal completion. It queries when it opens and again a second
+// after the home tab reports a new goal record; the feed block shows from
+// the first time the tab is selected.
+
+import { useEffect, useRef, type ReactNode } from 'react';
+import { ChartPoint } from '../../bean/chart_point';
+import { DayGoalRateBean } from '../../bean/day_goal_rate_bean';
+import { DayStepSumBean } from '../../bean/day_step_sum_bean';
+import type { TargetRecordBean } from '../../db_manager/bean/target_record_bean';
+import { ScreenUtil } from '../../framework/screen_util';
 import { State, StatefulWidget } from '../../framework/widget';
+import { print, reportError } from '../../platform/print';
+import type { StreamSubscription } from '../../platform/stream';
+import { DateTimeUtil, formatDate } from '../../utils/date_time_util';
+import { DbManager } from '../../utils/db_manager';
+import { FeedAdBanner } from '../../weight/feed_ad_banner';
+import { AppEvents, EventObj } from '../eventbus/app_events';
+import type { ChartSpec } from './chart_renderer';
+import { TabScrollController } from './tab_scroll_controller';
+
+export const GOAL_BAR_COLOR = '#468BFF';
+export const STEP_TREND_ANIMATION_MS = 2000;
+export const GOAL_RATE_ANIMATION_MS = 1000;
+const REQUERY_DELAY_MS = 1000;
+
+/** The chart library, fetched the first time a chart is drawn. */
+let chartRenderer: Promise<typeof import('./chart_renderer')> | null = null;
+function loadChartRenderer(): Promise<typeof import('./chart_renderer')> {
+  chartRenderer ??= import('./chart_renderer').catch((error: unknown) => {
+    chartRenderer = null;
+    throw error;
+  });
+  return chartRenderer;
+}
+
+/** One chart; redrawn (and animated again) whenever its point list changes. */
+function LazyChart({ spec, testId }: { spec: ChartSpec; testId: string }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const { kind, points, width, height, durationMs } = spec;
+  useEffect(() => {
+    let cancelled = false;
+    let drawn: { detach(): void } | null = null;
+    loadChartRenderer().then(
+      (renderer) => {
+        if (cancelled || !ref.current) return;
+        drawn = renderer.drawChart(ref.current, { kind, points, width, height, durationMs });
+      },
+      (error: unknown) => reportError('The chart could not be drawn', error),
+    );
+    return () => {
+      cancelled = true;
+      drawn?.detach();
+    };
+  }, [kind, points, width, height, durationMs]);
+  return (
+    <div
+      ref={ref}
+      data-testid={testId}
+      style={{ width, height, overflow: 'hidden' }}
+    />
+  );
+}
 
 export class StatisticsPage extends StatefulWidget {
   createState(): StatisticsPageState {
@@ -9,7 +69,178 @@ export class StatisticsPage extends StatefulWidget {
 }
 
 export class StatisticsPageState extends State<StatisticsPage> {
-  build(): ReactNode {
-    return <div data-testid="statistics-tab" style={{ padding: 16 }} />;
+  weekSteps = 0;
+  threeDaySteps = 0;
+  averageSteps = 0;
+  stepTrendPoints: ChartPoint[] = [];
+  goalRatePoints: ChartPoint[] = [];
+  showFeed = false;
+  readonly scrollController = new TabScrollController();
+  eventSubscription: StreamSubscription | null = null;
+  private readonly pendingRequeries = new Set<ReturnType<typeof setTimeout>>();
+
+  override initState(): void {
+    this.queryData().catch((error: unknown) => reportError('The statistics could not be read', error));
+    this.eventSubscription = AppEvents.eventBus.on(EventObj).listen((event) => {
+      if (event.name === 'refreshStatics') {
+        const timer = setTimeout(() => {
+          this.pendingRequeries.delete(timer);
+          if (!this.mounted) return;
+          print('执行代码1111');
+          this.queryData().catch((error: unknown) => reportError('The statistics could not be read', error));
+        }, REQUERY_DELAY_MS);
+        this.pendingRequeries.add(timer);
+      } else if (event.name === 'refreshStaticsFeed') {
+        this.setState(() => {
+          this.showFeed = true;
+        });
+      }
+    });
   }
+
+  /**
+   * Recomputes the sums and both point lists. Runs may overlap: each builds
+   * its points on its own and puts them in place when it completes, so a
+   * series always holds the seven points of the latest completed run.
+   */
+  async queryData(): Promise<void> {
+    this.stepTrendPoints = [];
+    this.goalRatePoints = [];
+
+    const [weekStart, weekEnd] = DateTimeUtil.getStartEndDayByCurrent(formatDate(new Date())).split('至');
+
+    try {
+      this.weekSteps = await DbManager.instance._db.daoSprotsRecord.queryWeekCountStep(weekStart, weekEnd);
+    } catch {
+      // No workout this week (no sum) or no database: the previous value stays.
+    }
+
+    const threeDayStart = DateTimeUtil.getThreeDayByNow();
+    try {
+      this.threeDaySteps = await DbManager.instance._db.daoSprotsRecord.queryWeekCountStep(threeDayStart, weekEnd);
+    } catch {
+      // As above: the previous value stays.
+    }
+
+    this.averageSteps = Math.floor(this.weekSteps / 7);
+
+    const weekDays = DateTimeUtil.getWeekDayByCurrent();
+    const daySteps = weekDays.map((date) => new DayStepSumBean(date));
+    const workouts = await DbManager.instance._db.daoSprotsRecord.queryWeekData(weekStart, weekEnd);
+    for (const workout of workouts) {
+      for (const day of daySteps) {
+        if (day.date === workout.date) day.steps += workout.sportsStep ?? 0;
+      }
+    }
+    const trend = daySteps.map((day) => new ChartPoint(day.date.substring(5, 10), day.steps));
+
+    const dayGoals = weekDays.map((date) => new DayGoalRateBean(date));
+    const goalPoints: ChartPoint[] = [];
+    try {
+      const goals = await DbManager.instance._db.targetRecordDao.queryWeekData(weekStart, weekEnd);
+      print(`长度===${goals.length}`);
+      for (const day of dayGoals) {
+        for (const goal of goals) {
+          if (goal.date === day.date) {
+            day.percent = percentOf(goal);
+            break;
+          }
+          print(`百分比==${day.percent}`);
+        }
+        goalPoints.push(new ChartPoint(day.date.substring(5, 10), day.percent, GOAL_BAR_COLOR));
+      }
+    } catch (error) {
+      reportError('The goal records could not be read', error);
+    }
+
+    this.setState(() => {
+      this.stepTrendPoints = trend;
+      this.goalRatePoints = goalPoints;
+    });
+  }
+
+  override dispose(): void {
+    this.eventSubscription?.cancel();
+    for (const timer of this.pendingRequeries) clearTimeout(timer);
+    this.pendingRequeries.clear();
+  }
+
+  _buildStepTrendChart(): ReactNode {
+    const spec: ChartSpec = {
+      kind: 'line',
+      points: this.stepTrendPoints,
+      width: ScreenUtil.screenWidth,
+      height: (ScreenUtil.screenHeight / 5) * 1.6,
+      durationMs: STEP_TREND_ANIMATION_MS,
+    };
+    return <LazyChart spec={spec} testId="step-trend-chart" />;
+  }
+
+  _buildGoalRateChart(): ReactNode {
+    const spec: ChartSpec = {
+      kind: 'bar',
+      points: this.goalRatePoints,
+      width: ScreenUtil.screenWidth,
+      height: (ScreenUtil.screenHeight / 5) * 1.8,
+      durationMs: GOAL_RATE_ANIMATION_MS,
+    };
+    return <LazyChart spec={spec} testId="goal-rate-chart" />;
+  }
+
+  private _buildCard(icon: string, title: string, subtitle: string, chart: ReactNode, label: string): ReactNode {
+    const w = ScreenUtil.w;
+    return (
+      <section aria-label={label} style={{ background: '#fff', borderRadius: 8, marginTop: w(12), paddingTop: w(14), overflow: 'hidden' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(8), padding: `0 ${w(15)}px` }}>
+          <img src={icon} alt="" style={{ width: w(22), height: w(22) }} />
+          <h2 style={{ margin: 0, fontSize: ScreenUtil.sp(16), fontWeight: 600, color: '#263238' }}>{title}</h2>
+        </div>
+        <div style={{ padding: `${w(4)}px ${w(15)}px ${w(6)}px ${w(45)}px`, fontSize: ScreenUtil.sp(12), color: '#8A9099' }}>{subtitle}</div>
+        {chart}
+      </section>
+    );
+  }
+
+  build(): ReactNode {
+    const w = ScreenUtil.w;
+    const sp = ScreenUtil.sp;
+    const line = (text: string, value: number, testId: string) => (
+      <div data-testid={testId} style={{ fontSize: sp(14), color: '#263238', lineHeight: `${w(24)}px` }}>
+        {`${text}${value}步`}
+      </div>
+    );
+    return (
+      <div
+        ref={this.scrollController.attach}
+        data-testid="statistics-tab"
+        style={{ position: 'absolute', inset: 0, overflowY: 'auto', background: '#F5F7FB' }}
+      >
+        <div style={{ position: 'relative', padding: `${w(44)}px 0 ${w(16)}px` }}>
+          <img src="assets/images/ORBbg_mine_top.png" alt="" style={{ position: 'absolute', top: 0, left: 0, width: '100%', pointerEvents: 'none' }} />
+          <div style={{ position: 'relative', padding: `0 ${w(15)}px` }}>
+            <h1 style={{ margin: 0, fontSize: sp(22), fontWeight: 700, color: '#263238' }}>数据统计</h1>
+            <div style={{ marginTop: w(6), fontSize: sp(12), color: '#8A9099' }}>由于数据量过少，以下为演示数据</div>
+            <div style={{ marginTop: w(14), background: '#fff', borderRadius: w(12), padding: w(15), display: 'flex', alignItems: 'center', gap: w(14) }}>
+              <img src="assets/images/ORBic_collect_step.png" alt="" style={{ width: w(56), height: w(56) }} />
+              <div>
+                {line('过去7天总步数：', this.weekSteps, 'week-steps')}
+                {line('平均步数：', this.averageSteps, 'average-steps')}
+                {line('近3天步数：', this.threeDaySteps, 'three-day-steps')}
+              </div>
+            </div>
+          </div>
+        </div>
+        {this.showFeed ? new FeedAdBanner({ scrollController: this.scrollController }).toElement('feed') : null}
+        {this._buildCard('assets/images/ORBic_step_trends.png', '步数趋势', '过去一周内的步数', this._buildStepTrendChart(), '步数趋势')}
+        {this._buildCard('assets/images/ORBic_goal_finished.png', '目标完成率', '我的目标完成率', this._buildGoalRateChart(), '目标完成率')}
+        <div style={{ height: w(16) }} />
+      </div>
+    );
+  }
+}
+
+/** A goal record's percent; a record without one cannot be charted. */
+function percentOf(goal: TargetRecordBean): number {
+  if (typeof goal.percent !== 'number') throw new TypeError(`the goal record of ${String(goal.date)} has no percent`);
+  return goal.percent;
 }

@@ -1,0 +1,6 @@
+/** The summed steps of one day of the current week. */
+export class DayStepSumBean {
+  steps = 0;
+
+  constructor(readonly date: string) {}
+}

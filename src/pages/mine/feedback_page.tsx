@@ -1,0 +1,63 @@
+// The feedback page: a title and a description field and "提交", which
+// thanks the user and closes the page. Nothing is stored or sent.
+
+import type { ReactNode } from 'react';
+import { Navigator } from '../../framework/navigator';
+import { ScreenUtil } from '../../framework/screen_util';
+import { State, StatefulWidget } from '../../framework/widget';
+import { ToastUtil } from '../../utils/toast_util';
+import { PageTitleBar } from '../../weight/page_title_bar';
+
+export const FEEDBACK_TITLE_MAX = 20;
+export const FEEDBACK_DESCRIPTION_MAX = 200;
+export const ORANGE_GRADIENT = 'linear-gradient(90deg, #FFB35C, #FF7A2F)';
+
+export class FeedbackPage extends StatefulWidget {
+  createState(): FeedbackPageState {
+    return new FeedbackPageState();
+  }
+}
+
+export class FeedbackPageState extends State<FeedbackPage> {
+  override initState(): void {}
+
+  onSubmit(): void {
+    ToastUtil.show('提交成功');
+    Navigator.pop();
+  }
+
+  build(): ReactNode {
+    const w = ScreenUtil.w;
+    const sp = ScreenUtil.sp;
+    const label = { display: 'block', margin: `${w(18)}px 0 ${w(8)}px`, fontSize: sp(15), fontWeight: 600, color: '#263238' } as const;
+    const box = { width: '100%', boxSizing: 'border-box', border: '1px solid #DADDE2', borderRadius: w(8), padding: `0 ${w(12)}px`, fontSize: sp(14), outline: 'none', background: '#fff' } as const;
+    return (
+      <div className="feedback-page" style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column' }}>
+        {new PageTitleBar('问题反馈').toElement()}
+        <div style={{ padding: `0 ${w(15)}px` }}>
+          <label style={label}>
+            标题
+            <input type="text" name="title" maxLength={FEEDBACK_TITLE_MAX} placeholder="输入标题…" style={{ ...box, display: 'block', marginTop: w(8), height: w(44), fontWeight: 400 }} />
+          </label>
+          <label style={label}>
+            问题描述
+            <input
+              type="text"
+              name="description"
+              maxLength={FEEDBACK_DESCRIPTION_MAX}
+              placeholder="在此描述您在应用使用过程中遇到的问题或对产品的建议.."
+              style={{ ...box, display: 'block', marginTop: w(8), height: w(140), fontWeight: 400 }}
+            />
+          </label>
+          <button
+            type="button"
+            onClick={() => this.onSubmit()}
+            style={{ width: '100%', marginTop: w(36), height: w(48), border: 'none', borderRadius: w(24), color: '#fff', fontSize: sp(16), background: ORANGE_GRADIENT, cursor: 'pointer' }}
+          >
+            提交
+          </button>
+        </div>
+      </div>
+    );
+  }
+}

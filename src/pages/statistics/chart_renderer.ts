@@ -1,0 +1,88 @@
+// Draws the statistics charts as SVG with chartist. Loaded on demand (its
+// own chunk), so the first paint and the home tab never wait for it.
+
+import { BarChart, Interpolation, LineChart, type BaseChart } from 'chartist';
+import 'chartist/dist/index.css';
+import type { ChartPoint } from '../../bean/chart_point';
+
+export interface ChartSpec {
+  kind: 'line' | 'bar';
+  points: readonly ChartPoint[];
+  width: number;
+  height: number;
+  /** How long the series takes to grow in, in milliseconds. */
+  durationMs: number;
+}
+
+export interface DrawnChart {
+  detach(): void;
+}
+
+/** The parts of chartist's draw event these charts read. */
+interface DrawData {
+  type: string;
+  index: number;
+  element: {
+    animate(animations: Record<string, object>): unknown;
+    attr(attributes: Record<string, string | number>): unknown;
+  };
+  group: { elem(name: string, attributes: Record<string, string | number>, className?: string): { text(content: string): unknown } };
+  chartRect: { y1: number; height(): number };
+  path?: { clone(): { scale(x: number, y: number): { translate(x: number, y: number): { stringify(): string } }; stringify(): string } };
+  x?: number;
+  y?: number;
+  x1?: number;
+  x2?: number;
+  y1?: number;
+  y2?: number;
+}
+
+const VALUE_LABEL_STYLE = 'font-size:10px;fill:#8A9099';
+const LINE_COLOR = '#2FC46B';
+
+function valueLabel(data: DrawData, x: number, y: number, text: string): void {
+  data.group.elem('text', { x, y, 'text-anchor': 'middle', style: VALUE_LABEL_STYLE }, 'ct-value-label').text(text);
+}
+
+export function drawChart(container: HTMLElement, spec: ChartSpec): DrawnChart {
+  const data = { labels: spec.points.map((p) => p.label), series: [spec.points.map((p) => p.value)] };
+  const common = {
+    width: spec.width,
+    height: spec.height,
+    chartPadding: { top: 20, right: 28, bottom: 0, left: 4 },
+    axisY: { onlyInteger: true, low: 0 },
+  };
+  let chart: BaseChart<never>;
+  if (spec.kind === 'line') {
+    chart = new LineChart(container, data, { ...common, fullWidth: true, showArea: true, lineSmooth: Interpolation.monotoneCubic() }) as unknown as BaseChart<never>;
+  } else {
+    chart = new BarChart(container, data, { ...common, axisY: { ...common.axisY, high: 100 } }) as unknown as BaseChart<never>;
+  }
+  const dur = spec.durationMs;
+  (chart as unknown as { on(event: 'draw', handler: (data: DrawData) => void): void }).on('draw', (d) => {
+    const value = spec.points[d.index]?.value ?? 0;
+    if (d.type === 'line' || d.type === 'area') {
+      if (!d.path) return;
+      d.element.attr({ style: d.type === 'line' ? `stroke:${LINE_COLOR};stroke-width:3px` : `fill:${LINE_COLOR};fill-opacity:0.12` });
+      d.element.animate({
+        d: {
+          begin: 0,
+          dur,
+          from: d.path.clone().scale(1, 0).translate(0, d.chartRect.height()).stringify(),
+          to: d.path.clone().stringify(),
+          easing: 'easeOutQuint',
+        },
+      });
+    } else if (d.type === 'point' && d.x !== undefined && d.y !== undefined) {
+      d.element.attr({ style: `stroke:${LINE_COLOR};stroke-width:8px` });
+      d.element.animate({ y1: { begin: 0, dur, from: d.chartRect.y1, to: d.y, easing: 'easeOutQuint' }, y2: { begin: 0, dur, from: d.chartRect.y1, to: d.y, easing: 'easeOutQuint' } });
+      valueLabel(d, d.x, d.y - 8, String(value));
+    } else if (d.type === 'bar' && d.x1 !== undefined && d.y1 !== undefined && d.y2 !== undefined) {
+      const color = spec.points[d.index]?.color;
+      if (color) d.element.attr({ style: `stroke:${color};stroke-width:14px` });
+      d.element.animate({ y2: { begin: 0, dur, from: d.y1, to: d.y2, easing: 'easeOutQuint' } });
+      valueLabel(d, d.x1, d.y2 - 6, `${value}%`);
+    }
+  });
+  return { detach: () => chart.detach() };
+}
