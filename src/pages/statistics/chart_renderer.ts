@@ -49,7 +49,7 @@ export function drawChart(container: HTMLElement, spec: ChartSpec): DrawnChart {
   const common = {
     width: spec.width,
     height: spec.height,
-    chartPadding: { top: 20, right: 28, bottom: 0, left: 4 },
+    chartPadding: { top: 20, right: 40, bottom: 0, left: 4 },
     axisY: { onlyInteger: true, low: 0 },
   };
   let chart: BaseChart<never>;
