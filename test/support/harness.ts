@@ -1,6 +1,6 @@
 // Shared test helpers: a scripted host, real SQLite in memory, assets read
 // from public/, and captured print lines.
-import { readFile } from 'node:fs/promises';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { forgetOpenConnections } from '../../src/db_manager/db/connection';
 import { memoryOpener } from '../../src/db_manager/db/memory_engine';
@@ -46,10 +46,15 @@ export function scriptedHost(): HostRegistry {
   return host;
 }
 
+/**
+ * Assets from public/ (or the given texts). Files are read synchronously, so
+ * a load settles within the task queue like the rest of a test's work and
+ * never waits on real disk time.
+ */
 export function assetsFromPublic(overrides: Record<string, string> = {}): void {
   rootBundle.setLoader(async (key) => {
     if (key in overrides) return overrides[key];
-    return readFile(join(__dirname, '..', '..', 'public', key), 'utf8');
+    return readFileSync(join(__dirname, '..', '..', 'public', key), 'utf8');
   });
 }
 
