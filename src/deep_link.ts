@@ -12,7 +12,12 @@ export const DeepLink = {
   captureFromAddress(win: Window = window): void {
     const hash = win.location.hash;
     if (hash.startsWith('#/')) {
-      pending = decodeURIComponent(hash.slice(1));
+      try {
+        pending = decodeURIComponent(hash.slice(1));
+      } catch {
+        // A damaged address (say "#/%E0") opens no page; the app starts as usual.
+        pending = null;
+      }
       win.history.replaceState(win.history.state, '', win.location.pathname + win.location.search);
     }
   },

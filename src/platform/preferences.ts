@@ -2,6 +2,7 @@
 // entry point waits for it); reads are answered from the in-memory copy, a
 // write changes the copy at once and reaches storage in a later task.
 
+import { print } from './print';
 import { scheduleTask } from './task_queue';
 
 export interface PreferenceBackend {
@@ -38,6 +39,25 @@ export function localStorageBackend(storage: Storage = localStorage): Preference
   };
 }
 
+/**
+ * The browser's storage, or memory when the browser refuses it (site data
+ * blocked): the app then starts and keeps its choices for this visit only,
+ * instead of stopping before its first page.
+ */
+export function defaultBackend(storage: () => Storage | undefined = () => globalThis.localStorage): PreferenceBackend {
+  try {
+    const found = storage();
+    if (found) {
+      const backend = localStorageBackend(found);
+      const initial = backend.load();
+      return { load: () => initial, save: backend.save };
+    }
+  } catch (error) {
+    print(`Preferences: browser storage unavailable, kept in memory only (${error instanceof Error ? error.message : String(error)})`);
+  }
+  return memoryBackend();
+}
+
 export function memoryBackend(initial: Record<string, boolean | string> = {}): PreferenceBackend & {
   stored: Record<string, boolean | string>;
 } {
@@ -71,8 +91,9 @@ export class SharedPreferences {
 
   static getInstance(): Promise<SharedPreferences> {
     if (!SharedPreferences.opened) {
-      const backend = SharedPreferences.backend ?? (typeof localStorage !== 'undefined' ? localStorageBackend() : memoryBackend());
+      const chosen = SharedPreferences.backend;
       SharedPreferences.opened = Promise.resolve().then(() => {
+        const backend = chosen ?? defaultBackend();
         const prefs = new SharedPreferences(new Map(Object.entries(backend.load())), backend);
         SharedPreferences.instanceValue = prefs;
         return prefs;

@@ -3,7 +3,7 @@ import { LogUtil } from '../../../src/ad_plugin/util/log_util';
 import { AppConfig } from '../../../src/config/app_config';
 import { AppEvents, EventObj } from '../../../src/pages/eventbus/app_events';
 import { NativePlugin } from '../../../src/plugin/native_plugin';
-import { SharedPreferences } from '../../../src/platform/preferences';
+import { defaultBackend, SharedPreferences } from '../../../src/platform/preferences';
 import { assetsFromPublic, memoryPreferences, printed, scriptedHost, settleTasks } from '../../support/harness';
 
 describe('LogUtil', () => {
@@ -119,5 +119,17 @@ describe('preferences', () => {
     expect(backend.stored.isShowGuideDate).toBeUndefined();
     await settleTasks();
     expect(backend.stored.isShowGuideDate).toBe('2024-03-05');
+  });
+
+  it('starts from memory when the browser refuses its storage', () => {
+    const out = printed();
+    const backend = defaultBackend(() => {
+      throw new Error('The operation is insecure.');
+    });
+    out.stop();
+    expect(backend.load()).toEqual({});
+    expect(() => backend.save('isAgreePrivacy', true)).not.toThrow();
+    expect(backend.load()).toEqual({ isAgreePrivacy: true });
+    expect(out.lines).toEqual(['Preferences: browser storage unavailable, kept in memory only (The operation is insecure.)']);
   });
 });

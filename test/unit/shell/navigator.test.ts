@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { NavigatorState } from '../../../src/framework/navigator';
+import { describe, expect, it, vi } from 'vitest';
+import { DeepLink } from '../../../src/deep_link';
+import { Navigator, NavigatorState } from '../../../src/framework/navigator';
 import { StatelessWidget } from '../../../src/framework/widget';
 
 class Page extends StatelessWidget {
@@ -66,5 +67,35 @@ describe('page stack', () => {
     nav.pop();
     void nav.pushAndRemoveUntil(new Page('main'), () => false);
     expect(depths).toEqual([0, 1, 2, 1, 0]);
+  });
+});
+
+describe('deep link', () => {
+  const address = (hash: string) => {
+    const replaceState = vi.fn();
+    const win = { location: { hash, pathname: '/', search: '?walk=120' }, history: { state: null, replaceState } };
+    return { win: win as unknown as Window, replaceState };
+  };
+
+  it('opens the route of the address once the main tab page asks, and clears the address', async () => {
+    const { win, replaceState } = address('#/sportsPlan');
+    DeepLink.captureFromAddress(win);
+    expect(replaceState).toHaveBeenCalledWith(null, '', '/?walk=120');
+    Navigator.setRoutes({ '/sportsPlan': () => new Page('plan') });
+    Navigator.setHome(new Page('main'));
+    DeepLink.setRoutesReady(Promise.resolve());
+    DeepLink.openPending();
+    await Promise.resolve();
+    expect(labels(Navigator)).toEqual(['main', 'plan']);
+    DeepLink.openPending();
+    await Promise.resolve();
+    expect(labels(Navigator)).toHaveLength(2);
+  });
+
+  it('ignores a damaged address instead of stopping the start', () => {
+    const { win, replaceState } = address('#/%E0');
+    expect(() => DeepLink.captureFromAddress(win)).not.toThrow();
+    expect(DeepLink.pending).toBeNull();
+    expect(replaceState).toHaveBeenCalled();
   });
 });
