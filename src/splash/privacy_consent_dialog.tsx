@@ -52,6 +52,7 @@ export class PrivacyConsentDialogState extends State<PrivacyConsentDialog> {
   channel = '';
   /** The channel code has been read (or its reading failed). */
   channelKnown = false;
+  private agreed = false;
 
   override initState(): void {
     AdUtils.instance
@@ -88,11 +89,13 @@ export class PrivacyConsentDialogState extends State<PrivacyConsentDialog> {
   }
 
   agree(): void {
-    if (!this.channelKnown) return;
+    // A second tap while the dialog closes must not hand back twice.
+    if (!this.channelKnown || this.agreed) return;
     if (this.checkboxMode && !this.isChecked) {
       ToastUtil.show('请先勾选同意协议');
       return;
     }
+    this.agreed = true;
     this.isChecked = true;
     void SharedPreferences.instance.setBool('isAgreePrivacy', true);
     this.close();
@@ -102,7 +105,11 @@ export class PrivacyConsentDialogState extends State<PrivacyConsentDialog> {
 
   decline(): void {
     this.close();
-    void SystemNavigator.pop().then(() => SystemNavigator.exit(0));
+    // The process ends even when closing the window was refused.
+    void SystemNavigator.pop()
+      .catch((error: unknown) => print(`tlr:closeWindow failed: ${error instanceof Error ? error.message : String(error)}`))
+      .then(() => SystemNavigator.exit(0))
+      .catch((error: unknown) => print(`tlr:exitApp failed: ${error instanceof Error ? error.message : String(error)}`));
   }
 
   toggleCheck(): void {

@@ -7,6 +7,15 @@ import { Observable, Obx } from '../../framework/observable';
 import { State, StatefulWidget, type BuildContext } from '../../framework/widget';
 import { TitleBarPage } from './title_bar_page';
 
+function hasWebScheme(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
 /** The embedded view's controller: what it loads and how it reports back. */
 export class WebViewController {
   url = '';
@@ -20,6 +29,12 @@ export class WebViewController {
   ) {}
 
   loadRequest(url: string): void {
+    // Like a phone's web view, the loader refuses an address without a
+    // scheme; resolving it against the app would load the app into itself.
+    if (!hasWebScheme(url)) {
+      this.url = '';
+      return;
+    }
     this.url = url;
     this.onProgress(10);
     for (const listener of [...this.loadListeners]) listener();

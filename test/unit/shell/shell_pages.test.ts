@@ -37,11 +37,18 @@ describe('web page controller', () => {
   it('counts missing arguments as empty texts and a missing document title as ""', async () => {
     const controller = Controllers.put(new WebViewPageController({ route: { name: '/webViewPage', arguments: {} } }), '18');
     expect([controller.webUrl, controller.title, controller.pageTitle.value]).toEqual(['', '', '']);
+    expect([controller.webController.url, controller.progress.value]).toEqual(['', 0]);
     controller.webController.getTitle = async () => null;
     controller.webController.frameLoaded();
     await settleTasks(2);
     expect(controller.pageTitle.value).toBe('');
     Controllers.delete('18');
+  });
+
+  it.each(['service?appId=19', '/policy', 'javascript:void 0'])('loads nothing for the address %s', (webUrl) => {
+    const controller = Controllers.put(new WebViewPageController({ route: { name: '/webViewPage', arguments: { webUrl, title: 't' } } }), '19');
+    expect([controller.webController.url, controller.progress.value]).toEqual(['', 0]);
+    Controllers.delete('19');
   });
 });
 

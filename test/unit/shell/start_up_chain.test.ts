@@ -203,7 +203,23 @@ describe('consent dialog', () => {
     await settleTasks();
     expect(state.checkboxMode).toBe(false);
     state.agree();
+    state.agree(); // a quick second tap hands back nothing more
     expect(agreed).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the window closes', (h: HostRegistry) => h.answer('platform_system', 'closeWindow', null)],
+    ['closing the window is refused', (h: HostRegistry) => h.fail('platform_system', 'closeWindow', 'DENIED')],
+  ])('declining ends the app when %s, storing nothing', async (_label, closeWindow) => {
+    const { state, agreed } = await openDialog('{"channel": "001"}', true);
+    closeWindow(host);
+    host.answer('platform_system', 'exitApp', null);
+    await settleTasks();
+    state.decline();
+    await settleTasks();
+    expect(host.callsOf('platform_system', 'exitApp')).toEqual([{ code: 0 }]);
+    expect(agreed).not.toHaveBeenCalled();
+    expect(SharedPreferences.instance.getBool('isAgreePrivacy')).toBeUndefined();
   });
 
   it('opens the agreement pages by name with their titles', async () => {
