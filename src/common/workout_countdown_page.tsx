@@ -49,10 +49,20 @@ export class WorkoutCountdownPageState extends State<WorkoutCountdownPage> {
     }, COUNTDOWN_TICK_MS);
   }
 
-  /** Closes this page and opens the workout screen in its place. */
+  /**
+   * Closes this page and opens the workout screen in its place. Only this
+   * page's own entry is closed: a dialog that came up over it stays.
+   */
   _openWorkout(): void {
     if (!this.mounted) return;
-    void Navigator.pushReplacement(new WorkoutPage(this.sportType));
+    const workout = new WorkoutPage(this.sportType);
+    const entry = Navigator.stack.find((e) => e.widget === this.widget);
+    if (entry === undefined || entry === Navigator.top) {
+      void Navigator.pushReplacement(workout);
+      return;
+    }
+    Navigator.remove(entry);
+    void Navigator.push(workout);
   }
 
   private cancelTimer(): void {

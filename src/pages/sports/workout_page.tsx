@@ -333,7 +333,9 @@ export class WorkoutPageState extends State<WorkoutPage> {
   getKaByStepAndWeight(): string {
     const seconds = this.elapsedSeconds();
     const hours = Number((Math.floor(seconds / 60) / 60 + (seconds % 60) / 3600).toFixed(2));
-    return (hours * (Number(this.bodyWeight) * 3.0)).toFixed(0);
+    // A weight that is not a number counts as none, as on the home tab.
+    const weight = Number(this.bodyWeight);
+    return (hours * ((Number.isFinite(weight) ? weight : 0) * 3.0)).toFixed(0);
   }
 
   /** Closes this screen, wherever it stands in the stack. */

@@ -54,6 +54,18 @@ describe('workout countdown', () => {
     expect(Navigator.top!.widget).toBe(plan);
   });
 
+  it('closes only itself when a dialog came up over it', () => {
+    const s = open(3);
+    const dialog = new PlanStub();
+    void Navigator.push(dialog, { kind: 'dialog' });
+    vi.advanceTimersByTime(3000);
+    const [below, middle, top] = Navigator.stack.map((e) => e.widget);
+    expect([below, middle]).toEqual([plan, dialog]);
+    expect(top).toBeInstanceOf(WorkoutPage);
+    expect((top as WorkoutPage).sportType).toBe(3);
+    expect(Navigator.stack.map((e) => e.widget)).not.toContain(s.widget);
+  });
+
   it('backing out after 1 s opens nothing later', () => {
     const s = open(2);
     vi.advanceTimersByTime(1000);

@@ -199,6 +199,7 @@ describe('time, distance and calories', () => {
     { weight: '60', ms: 30 * 60_000, time: '30:00', energy: '90' },
     { weight: '60', ms: 90_000, time: '01:30', energy: '5' },
     { weight: '60', ms: 65 * 60_000 + 10_000, time: '65:10', energy: '196' },
+    { weight: '六十', ms: 30 * 60_000, time: '30:00', energy: '0' },
   ])('weight $weight after $time: calories $energy', async ({ weight, ms, time, energy }) => {
     await setup({ weight });
     const s = await open();
