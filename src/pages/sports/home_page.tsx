@@ -143,13 +143,14 @@ export class HomePageState extends State<HomePage> {
 
   /** Updates or inserts today's record, then tells the statistics tab. Failures write nothing. */
   addOrEditTargetRecord(percent: number, finishSteps: string, targetSteps: string): Promise<void> {
-    const write = this.targetRecordWrites.then(() => this._writeTargetRecord(percent, finishSteps, targetSteps));
+    // The date is the one of the call, also when the write waits behind another.
+    const d = todayText();
+    const write = this.targetRecordWrites.then(() => this._writeTargetRecord(d, percent, finishSteps, targetSteps));
     this.targetRecordWrites = write.catch(noop);
     return this.targetRecordWrites;
   }
 
-  private async _writeTargetRecord(percent: number, finishSteps: string, targetSteps: string): Promise<void> {
-    const d = todayText();
+  private async _writeTargetRecord(d: string, percent: number, finishSteps: string, targetSteps: string): Promise<void> {
     const db = DbManager.instance._db;
     const rows = await db.targetRecordDao.queryWeekData(d, d);
     if (rows.length > 0) {

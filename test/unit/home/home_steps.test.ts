@@ -118,6 +118,19 @@ describe('the day\'s goal record', () => {
       expect.objectContaining({ date: '2024-03-06', percent: 0, finishSteps: '0' }),
     ]);
   });
+
+  it('a write made before midnight that waits behind another still goes to its own day', async () => {
+    world = await homeWorld();
+    const state = await start();
+    void state.addOrEditTargetRecord(40, '2400', '6000');
+    void state.addOrEditTargetRecord(50, '3000', '6000');
+    vi.setSystemTime(new Date(2024, 2, 6, 0, 0, 1));
+    await state.addOrEditTargetRecord(0, '0', '6000');
+    expect(await targetRows(world.db)).toEqual([
+      expect.objectContaining({ date: TODAY, percent: 50, finishSteps: '3000' }),
+      expect.objectContaining({ date: '2024-03-06', percent: 0, finishSteps: '0' }),
+    ]);
+  });
 });
 
 describe('"refreshTag" from an ended workout', () => {
