@@ -112,8 +112,8 @@ export interface PlatformViewLinkProps {
 }
 
 /**
- * Places a host-made view: fills its area, takes the pointer itself and
- * claims no gestures of the page around it.
+ * Places a host-made view: fills its area and takes taps itself, but claims
+ * no gestures, so a drag that starts on it still scrolls the page around it.
  */
 export function PlatformViewLink({ viewType, onCreatePlatformView }: PlatformViewLinkProps): ReactNode {
   const box = useRef<HTMLDivElement | null>(null);
@@ -146,7 +146,7 @@ export function PlatformViewLink({ viewType, onCreatePlatformView }: PlatformVie
   return createElement('div', {
     ref: box,
     'data-view-type': viewType,
-    style: { width: '100%', height: '100%', overflow: 'hidden', touchAction: 'none' },
+    style: { width: '100%', height: '100%', overflow: 'hidden' },
     onPointerDown: (event: { stopPropagation(): void }) => event.stopPropagation(),
   });
 }

@@ -52,7 +52,10 @@ describe('FeedAdBanner against the web host', () => {
     const card = container.querySelector<HTMLElement>('[data-ad-kind="feed"]')!;
     expect(card.textContent).toContain('广告');
     expect(card.style.height).toBe('112px');
-    expect(card.closest('[data-view-type]')?.getAttribute('data-view-type')).toBe(`feedChannel${card.dataset.adUuid}`);
+    const viewBox = card.closest<HTMLElement>('[data-view-type]')!;
+    expect(viewBox.getAttribute('data-view-type')).toBe(`feedChannel${card.dataset.adUuid}`);
+    // A drag that starts on the card must still scroll the page it sits in.
+    expect(viewBox.style.touchAction).not.toBe('none');
 
     act(() => card.querySelector<HTMLButtonElement>('button[aria-label="关闭广告"]')!.click());
     await until(() => height() === '0.1px');
