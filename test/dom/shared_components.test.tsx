@@ -11,6 +11,8 @@ import { ConfirmDialog } from '../../src/weight/confirm_dialog';
 import { DateTimePickerSheet } from '../../src/weight/date_time_picker_sheet';
 import { PageTitleBar } from '../../src/weight/page_title_bar';
 import { ProgressRing } from '../../src/weight/circle/progress_ring';
+import { RulerScrollController } from '../../src/weight/scale/ruler_scroll_controller';
+import { ScaleRuler } from '../../src/weight/scale/scale_ruler';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -141,5 +143,60 @@ describe('small shared UI in the page', () => {
     await act(async () => close());
     expect(barHost.querySelector('[role="alert"]')).toBeNull();
     await act(async () => barRoot.unmount());
+  });
+});
+
+describe('scale ruler under the pointer', () => {
+  const pointer = (target: Element, type: string, clientX: number) =>
+    target.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, button: 0, clientX }));
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  async function shown(): Promise<{ controller: RulerScrollController; texts: string[]; strip: HTMLElement }> {
+    const controller = new RulerScrollController();
+    const texts: string[] = [];
+    class Page extends StatelessWidget {
+      build() {
+        return new ScaleRuler(300, 100, controller, 100, 50000, (t) => texts.push(t), 0).toElement();
+      }
+    }
+    await act(async () => {
+      void Navigator.push(new Page());
+    });
+    return { controller, texts, strip: host.querySelector<HTMLElement>('[data-testid="scale-ruler-strip"]')! };
+  }
+
+  it('a drag released between ticks glides to the nearest one', async () => {
+    const { controller, texts, strip } = await shown();
+    await act(async () => {
+      pointer(strip, 'pointerdown', 200);
+      pointer(strip, 'pointermove', 184);
+      await pause(80);
+      pointer(strip, 'pointerup', 184);
+      await pause(250);
+    });
+    expect(controller.offset).toBe(20);
+    expect(texts.at(-1)).toBe('200.0');
+  });
+
+  it.each([
+    ['a tap within 16 ms after a release', true],
+    ['a tap on a strip resting between ticks', false],
+  ])('%s leaves the strip where it is', async (_name, released) => {
+    const { controller, texts, strip } = await shown();
+    await act(async () => {
+      if (released) {
+        pointer(strip, 'pointerdown', 200);
+        pointer(strip, 'pointermove', 186);
+        await pause(80);
+        pointer(strip, 'pointerup', 186);
+      } else {
+        controller.jumpTo(14);
+      }
+      pointer(strip, 'pointerdown', 50);
+      pointer(strip, 'pointerup', 50);
+      await pause(250);
+    });
+    expect(controller.offset).toBe(14);
+    expect(texts.at(-1)).toBe('140.0');
   });
 });

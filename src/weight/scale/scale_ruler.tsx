@@ -60,6 +60,10 @@ interface DragTrack {
   startX: number;
   startOffset: number;
   samples: { t: number; x: number }[];
+  /** Whether the strip was gliding or flinging when the touch came. */
+  interrupted: boolean;
+  /** Whether the drag has moved the strip. */
+  moved: boolean;
 }
 
 export class ScaleRulerState extends State<ScaleRuler> {
@@ -114,9 +118,17 @@ export class ScaleRulerState extends State<ScaleRuler> {
   private onPointerDown(e: ReactPointerEvent<HTMLDivElement>): void {
     if (e.button !== undefined && e.button > 0) return;
     this._onTouchStart();
+    const interrupted = this.scrollController.isMoving;
     this.scrollController.stopMotion();
     e.currentTarget.setPointerCapture?.(e.pointerId);
-    this.drag = { pointerId: e.pointerId, startX: e.clientX, startOffset: this.scrollController.offset, samples: [{ t: e.timeStamp, x: e.clientX }] };
+    this.drag = {
+      pointerId: e.pointerId,
+      startX: e.clientX,
+      startOffset: this.scrollController.offset,
+      samples: [{ t: e.timeStamp, x: e.clientX }],
+      interrupted,
+      moved: false,
+    };
   }
 
   private onPointerMove(e: ReactPointerEvent<HTMLDivElement>): void {
@@ -124,13 +136,18 @@ export class ScaleRulerState extends State<ScaleRuler> {
     if (!drag || drag.pointerId !== e.pointerId) return;
     drag.samples.push({ t: e.timeStamp, x: e.clientX });
     while (drag.samples.length > 2 && e.timeStamp - drag.samples[0].t > 100) drag.samples.shift();
+    const before = this.scrollController.offset;
     this.scrollController.dragTo(drag.startOffset - (e.clientX - drag.startX));
+    if (this.scrollController.offset !== before) drag.moved = true;
   }
 
   private onPointerUp(e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean): void {
     const drag = this.drag;
     if (!drag || drag.pointerId !== e.pointerId) return;
     this.drag = null;
+    // A touch that neither moved the strip nor stopped its motion ends no
+    // scroll: the strip stays where it is, between ticks if it was there.
+    if (!drag.moved && !drag.interrupted) return;
     let velocity = 0;
     const firstSample = drag.samples[0];
     const dt = e.timeStamp - firstSample.t;
