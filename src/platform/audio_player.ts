@@ -159,7 +159,11 @@ class HtmlAudioPlayer implements AudioPlayer {
   async play(): Promise<void> {
     if (this.disposed) return;
     this.playing = true;
-    if (this.loaded) this.startElement();
+    // A loaded clip plays on from where it stands. One that has already played
+    // to its end stays there: only a source set after this request starts
+    // afresh, so a tap that loads the next clip never replays the last one first.
+    const audio = this.audio;
+    if (this.loaded && audio && !audio.ended) this.playElement(audio);
   }
 
   pause(): void {
@@ -181,10 +185,15 @@ class HtmlAudioPlayer implements AudioPlayer {
     this.audio = null;
   }
 
+  /** Plays a newly loaded source from its beginning. */
   private startElement(): void {
     const audio = this.audio;
     if (!audio) return;
     audio.currentTime = 0;
+    this.playElement(audio);
+  }
+
+  private playElement(audio: HTMLAudioElement): void {
     audio.play().catch((error: unknown) => print(`Audio playback refused: ${errorText(error)}`));
   }
 

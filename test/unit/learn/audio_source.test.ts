@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AUDIO_CACHE_NAME, LockCachingAudioSource, PlayerException } from '../../../src/platform/audio_player';
+import { AUDIO_CACHE_NAME, createAudioPlayer, LockCachingAudioSource, PlayerException, type AudioSource } from '../../../src/platform/audio_player';
 import { printed } from '../../support/harness';
 
 /** Cache Storage in memory: one named cache of address → response. */
@@ -84,5 +84,64 @@ describe('LockCachingAudioSource', () => {
     vi.stubGlobal('caches', undefined);
     fetchMock.mockResolvedValueOnce(clip());
     expect((await new LockCachingAudioSource(URI).resolve())!.size).toBe(3);
+  });
+});
+
+/** The parts of an audio element the player uses; a load is ready at once. */
+class FakeAudio extends EventTarget {
+  static last: FakeAudio | null = null;
+  preload = '';
+  src = '';
+  currentTime = 0;
+  ended = false;
+  error = null;
+  /** The address of each playback the element started. */
+  started: string[] = [];
+
+  constructor() {
+    super();
+    FakeAudio.last = this;
+  }
+
+  load(): void {
+    this.ended = false;
+    queueMicrotask(() => this.dispatchEvent(new Event('canplay')));
+  }
+
+  play(): Promise<void> {
+    this.started.push(this.src);
+    return Promise.resolve();
+  }
+
+  pause(): void {}
+
+  removeAttribute(): void {
+    this.src = '';
+  }
+}
+
+/** A source the element reads by its address. */
+const addressOnly = (uri: string): AudioSource => ({ uri, resolve: async () => null, discard: async () => {} });
+
+describe('the browser player', () => {
+  it('plays a loaded clip on request; once it has ended, a tap plays only the next source', async () => {
+    vi.stubGlobal('Audio', FakeAudio);
+    const player = createAudioPlayer();
+    await player.setAudioSource(addressOnly('us'));
+    const audio = FakeAudio.last!;
+    expect(audio.started).toEqual([]);
+
+    // First tap: the loaded clip starts, then the same address loads again and plays.
+    void player.play();
+    expect(audio.started).toEqual(['us']);
+    await player.setAudioSource(addressOnly('us'));
+    expect(audio.started).toEqual(['us', 'us']);
+
+    // Second tap after the clip played to its end: the old clip is not replayed.
+    audio.ended = true;
+    void player.play();
+    await player.setAudioSource(addressOnly('uk'));
+    expect(audio.started).toEqual(['us', 'us', 'uk']);
+    await player.dispose();
   });
 });
