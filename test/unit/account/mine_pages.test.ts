@@ -15,6 +15,7 @@ import { SharedPreferences } from '../../../src/platform/preferences';
 import { Routes } from '../../../src/routes';
 import { FeedAdBanner } from '../../../src/weight/feed_ad_banner';
 import { assetsFromPublic, memoryPreferences, printed, scriptedHost, settleTasks } from '../../support/harness';
+import { widgetsIn } from '../../support/widgets';
 
 const CONFIG_KEY = 'packages/channel_pkg/assets/file/project_config.json';
 const toasts = () => ToastLayer.items.map((t) => t.text);
@@ -25,18 +26,6 @@ class HomeStub extends StatelessWidget {
   }
 }
 
-function widgetsIn<T>(node: ReactNode, type: abstract new (...args: never[]) => T): T[] {
-  const found: T[] = [];
-  const walk = (n: unknown): void => {
-    if (Array.isArray(n)) return n.forEach(walk);
-    if (!isValidElement(n)) return;
-    const props = n.props as { widget?: unknown; children?: unknown };
-    if (props.widget instanceof type) found.push(props.widget as T);
-    walk(props.children);
-  };
-  walk(node);
-  return found;
-}
 
 /** The visible text of an element tree, in order. */
 function textOf(node: unknown): string {

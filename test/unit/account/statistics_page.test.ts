@@ -1,4 +1,3 @@
-import { isValidElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SportsRecordBean } from '../../../src/db_manager/bean/sport_record_bean';
 import { TargetRecordBean } from '../../../src/db_manager/bean/target_record_bean';
@@ -9,6 +8,7 @@ import { GOAL_BAR_COLOR, StatisticsPage, type StatisticsPageState } from '../../
 import type { DbManager } from '../../../src/utils/db_manager';
 import { FeedAdBanner } from '../../../src/weight/feed_ad_banner';
 import { openedDatabase, printed, settleTasks } from '../../support/harness';
+import { widgetsIn } from '../../support/widgets';
 
 let db: DbManager;
 let log: ReturnType<typeof printed>;
@@ -39,18 +39,6 @@ function openTab(): StatisticsPageState {
   return state;
 }
 
-function widgetsIn<T>(node: ReactNode, type: abstract new (...args: never[]) => T): T[] {
-  const found: T[] = [];
-  const walk = (n: unknown): void => {
-    if (Array.isArray(n)) return n.forEach(walk);
-    if (!isValidElement(n)) return;
-    const props = n.props as { widget?: unknown; children?: unknown };
-    if (props.widget instanceof type) found.push(props.widget as T);
-    walk(props.children);
-  };
-  walk(node);
-  return found;
-}
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date'] });

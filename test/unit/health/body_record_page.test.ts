@@ -1,4 +1,3 @@
-import { isValidElement, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BodyRecordBean } from '../../../src/db_manager/bean/body_record_bean';
 import { Navigator } from '../../../src/framework/navigator';
@@ -10,25 +9,13 @@ import type { BodyValueSheetState, DeleteRecordDialogState } from '../../../src/
 import { DbManager } from '../../../src/utils/db_manager';
 import { ScaleRuler } from '../../../src/weight/scale/scale_ruler';
 import { openedDatabase } from '../../support/harness';
+import { widgetsIn } from '../../support/widgets';
 
 let db: DbManager;
 const dao = () => db._db.bodyRecordDao;
 const rows = (type: number) => dao().queryRecordByType(type);
 const toasts = () => ToastLayer.items.map((t) => t.text);
 
-/** Every widget of a class inside an element tree that build() returned. */
-function widgetsIn<T>(node: ReactNode, type: abstract new (...args: never[]) => T): T[] {
-  const found: T[] = [];
-  const walk = (n: unknown): void => {
-    if (Array.isArray(n)) return n.forEach(walk);
-    if (!isValidElement(n)) return;
-    const props = n.props as { widget?: unknown; children?: unknown };
-    if (props.widget instanceof type) found.push(props.widget as T);
-    walk(props.children);
-  };
-  walk(node);
-  return found;
-}
 
 /** A page whose first load has finished. */
 async function openPage(): Promise<BodyRecordPageState> {
