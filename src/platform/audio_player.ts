@@ -6,7 +6,7 @@
 //
 // Tests replace the player with their own through setAudioPlayerFactory.
 
-import { print } from './print';
+import { errorMessage, print } from './print';
 
 export const AUDIO_CACHE_NAME = 'qy-audio-v1';
 
@@ -36,10 +36,6 @@ async function openCache(): Promise<Cache | null> {
   }
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** A network source whose fetched clips stay in the Cache Storage. */
 export class LockCachingAudioSource implements AudioSource {
   readonly uri: string;
@@ -58,7 +54,7 @@ export class LockCachingAudioSource implements AudioSource {
     } catch (error) {
       // No network, or the host does not let this page read its answer
       // (CORS). The element can still try the address itself, uncached.
-      print(`Audio fetch failed, trying the address directly: ${errorText(error)}`);
+      print(`Audio fetch failed, trying the address directly: ${errorMessage(error)}`);
       return null;
     }
     if (!response.ok) throw new PlayerException(`HTTP ${response.status} for ${this.uri}`);
@@ -66,7 +62,7 @@ export class LockCachingAudioSource implements AudioSource {
     if (cache) {
       const headers = new Headers({ 'content-type': response.headers.get('content-type') ?? blob.type });
       await cache.put(this.uri, new Response(blob, { status: 200, headers })).catch((error: unknown) => {
-        print(`Audio not cached: ${errorText(error)}`);
+        print(`Audio not cached: ${errorMessage(error)}`);
       });
     }
     return blob;
@@ -194,7 +190,7 @@ class HtmlAudioPlayer implements AudioPlayer {
   }
 
   private playElement(audio: HTMLAudioElement): void {
-    audio.play().catch((error: unknown) => print(`Audio playback refused: ${errorText(error)}`));
+    audio.play().catch((error: unknown) => print(`Audio playback refused: ${errorMessage(error)}`));
   }
 
   private setObjectUrl(url: string | null): void {

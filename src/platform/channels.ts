@@ -15,7 +15,7 @@ import {
   type HostEventSink,
   type PlatformHost,
 } from './channel_protocol';
-import { reportError } from './print';
+import { errorMessage, reportError } from './print';
 import { scheduleTask } from './task_queue';
 import { Subscription, type Listener, type Stream, type StreamSubscription } from './stream';
 
@@ -65,7 +65,7 @@ function toAppError(error: unknown, channel: string, method: string): Error {
     return new PlatformException(error.code, error.message, copy(error.details));
   }
   if (error instanceof PlatformException || error instanceof MissingPluginException) return error;
-  const message = error instanceof Error ? error.message : String(error);
+  const message = errorMessage(error);
   return new PlatformException('error', message, null);
 }
 
@@ -86,7 +86,7 @@ const receiver: AppCallReceiver = {
             (error: unknown) => {
               if (error instanceof MissingPluginException) reject(new HostMethodMissing(channel, method));
               else if (error instanceof PlatformException) reject(new HostError(error.code, error.message, error.details));
-              else reject(new HostError('error', error instanceof Error ? error.message : String(error)));
+              else reject(new HostError('error', errorMessage(error)));
             },
           );
       });

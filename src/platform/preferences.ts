@@ -2,7 +2,7 @@
 // entry point waits for it); reads are answered from the in-memory copy, a
 // write changes the copy at once and reaches storage in a later task.
 
-import { print } from './print';
+import { errorMessage, print } from './print';
 import { scheduleTask } from './task_queue';
 
 export interface PreferenceBackend {
@@ -53,7 +53,7 @@ export function defaultBackend(storage: () => Storage | undefined = () => global
       return { load: () => initial, save: backend.save };
     }
   } catch (error) {
-    print(`Preferences: browser storage unavailable, kept in memory only (${error instanceof Error ? error.message : String(error)})`);
+    print(`Preferences: browser storage unavailable, kept in memory only (${errorMessage(error)})`);
   }
   return memoryBackend();
 }

@@ -37,6 +37,11 @@ export function capturePrints(): { lines: string[]; stop: () => void } {
   return { lines, stop };
 }
 
+/** The message of an error, or the text of anything else that was thrown. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** Reports an error that nobody else handles (a throwing listener, say). */
 export function reportError(context: string, error: unknown): void {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);

@@ -8,7 +8,7 @@ import { H5Type, H5UrlUtil } from '../aux_common_util/h5_url_util';
 import { Navigator, type RouteEntry } from '../framework/navigator';
 import { State, StatefulWidget } from '../framework/widget';
 import { SharedPreferences } from '../platform/preferences';
-import { print } from '../platform/print';
+import { errorMessage, print } from '../platform/print';
 import { SystemNavigator } from '../platform/system_navigator';
 import { NativePlugin } from '../plugin/native_plugin';
 import { ScreenAdapter } from '../utils/screen_adapter';
@@ -67,7 +67,7 @@ export class PrivacyConsentDialogState extends State<PrivacyConsentDialog> {
       this.channel = await NativePlugin.getChannel();
     } catch (error) {
       // Without a code the dialog works outside checkbox mode.
-      print(`tlr:getChannel failed: ${error instanceof Error ? error.message : String(error)}`);
+      print(`tlr:getChannel failed: ${errorMessage(error)}`);
     } finally {
       // Agree waits for the code, so the box that "003" needs cannot be skipped.
       this.channelKnown = true;
@@ -107,9 +107,9 @@ export class PrivacyConsentDialogState extends State<PrivacyConsentDialog> {
     this.close();
     // The process ends even when closing the window was refused.
     void SystemNavigator.pop()
-      .catch((error: unknown) => print(`tlr:closeWindow failed: ${error instanceof Error ? error.message : String(error)}`))
+      .catch((error: unknown) => print(`tlr:closeWindow failed: ${errorMessage(error)}`))
       .then(() => SystemNavigator.exit(0))
-      .catch((error: unknown) => print(`tlr:exitApp failed: ${error instanceof Error ? error.message : String(error)}`));
+      .catch((error: unknown) => print(`tlr:exitApp failed: ${errorMessage(error)}`));
   }
 
   toggleCheck(): void {

@@ -17,6 +17,7 @@ import { NativePlugin } from '../plugin/native_plugin';
 import { Pedometer } from '../step_counter/pedometer';
 import { DbManager } from '../utils/db_manager';
 import { uuidV4 } from '../utils/uuid';
+import { errorMessage } from '../platform/print';
 
 /** How long the splash page waits for the advertisement's finished event. */
 export const SPLASH_FINISH_TIMEOUT_MS = 5000;
@@ -25,10 +26,6 @@ export class SplashPage extends AdAwarePage {
   createState(): SplashPageState {
     return new SplashPageState();
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class SplashPageState extends State<SplashPage> {
@@ -43,9 +40,9 @@ export class SplashPageState extends State<SplashPage> {
     this.database = DbManager.instance.initDB().then(
       () => true,
       (error: unknown) => {
-        LogUtil.d(`tlr:数据库打开失败:${errorText(error)}`);
+        LogUtil.d(`tlr:数据库打开失败:${errorMessage(error)}`);
         this.setState(() => {
-          this.databaseError = errorText(error);
+          this.databaseError = errorMessage(error);
         });
         return false;
       },
@@ -70,7 +67,7 @@ export class SplashPageState extends State<SplashPage> {
       version = (await PackageInfoPlugin.fromPlatform()).version;
     } catch (error) {
       // Without these the advertising cannot start; the app goes on without it.
-      this.goOn(`广告初始化前的准备失败:${errorText(error)}`);
+      this.goOn(`广告初始化前的准备失败:${errorMessage(error)}`);
       return;
     }
     const config = AppConfig.current;
@@ -88,7 +85,7 @@ export class SplashPageState extends State<SplashPage> {
         goNextPage: () => this.toNextPage(),
         showPrivacy: () => void this.onShowPrivacyDialog(),
       })
-      .catch((error: unknown) => this.goOn(`广告初始化失败:${errorText(error)}`));
+      .catch((error: unknown) => this.goOn(`广告初始化失败:${errorMessage(error)}`));
   }
 
   async onShowPrivacyDialog(): Promise<void> {

@@ -9,7 +9,7 @@ import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
 import { Navigator } from '../../framework/navigator';
 import { ScreenUtil } from '../../framework/screen_util';
 import { State, StatefulWidget, StatelessWidget } from '../../framework/widget';
-import { print } from '../../platform/print';
+import { errorMessage, print } from '../../platform/print';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { DbManager } from '../../utils/db_manager';
 
@@ -59,7 +59,7 @@ export class SportsRecordPageState extends State<SportsRecordPage> {
     this.kind = this.widget.kind;
     this.buidlList().catch((error: unknown) => {
       // The lists stay empty and no week shows (the database may not be open yet).
-      print(`运动记录读取失败: ${error instanceof Error ? error.message : String(error)}`);
+      print(`运动记录读取失败: ${errorMessage(error)}`);
     });
     void this.getCountByType(this.kind);
   }

@@ -12,7 +12,7 @@ import { Navigator } from '../../framework/navigator';
 import { Obx, Observable } from '../../framework/observable';
 import { ScreenUtil } from '../../framework/screen_util';
 import { State, StatefulWidget } from '../../framework/widget';
-import { print } from '../../platform/print';
+import { errorMessage, print } from '../../platform/print';
 import { openAppSettings, Permission } from '../../permissions_util/permission';
 import { PermissionModel, PermissionsUtil } from '../../permissions_util/permissions_util';
 import { NativePlugin } from '../../plugin/native_plugin';
@@ -48,7 +48,6 @@ export const SAVE_FAILED_TOAST = '运动记录保存失败，请重试';
 const SPORT_NAMES: Record<number, string> = { 1: '室内跑步', 2: '室外跑步', 3: '健走', 4: '徒步', 5: '登山' };
 
 const two = (n: number) => String(n).padStart(2, '0');
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export class WorkoutPage extends StatefulWidget {
   /** The sport kind 1 to 5. */
@@ -142,7 +141,7 @@ export class WorkoutPageState extends State<WorkoutPage> {
     void this.getWeight();
     this.initPlatformState().catch((error: unknown) => {
       // The screen stays idle; "开始" still starts the workout.
-      print(`健身运动权限请求失败: ${errorText(error)}`);
+      print(`健身运动权限请求失败: ${errorMessage(error)}`);
     });
     this.title = SPORT_NAMES[this.sportType] ?? this.title;
   }
@@ -164,7 +163,7 @@ export class WorkoutPageState extends State<WorkoutPage> {
         });
       }
     } catch (error) {
-      print(`体重读取失败: ${errorText(error)}`);
+      print(`体重读取失败: ${errorMessage(error)}`);
     }
   }
 
@@ -196,7 +195,7 @@ export class WorkoutPageState extends State<WorkoutPage> {
       <span style={{ color: '#000', fontWeight: 500 }}>{name}已关闭,是否前往设置打开?</span>,
       () => {},
       () => {
-        openAppSettings().catch((error: unknown) => print(`打开设置失败: ${errorText(error)}`));
+        openAppSettings().catch((error: unknown) => print(`打开设置失败: ${errorMessage(error)}`));
       },
       '确认',
     );
@@ -290,7 +289,7 @@ export class WorkoutPageState extends State<WorkoutPage> {
     try {
       await this.addSportsRecord();
     } catch (error) {
-      print(`运动记录保存失败: ${errorText(error)}`);
+      print(`运动记录保存失败: ${errorMessage(error)}`);
       ToastUtil.show(SAVE_FAILED_TOAST);
       this.ending = false;
       return;

@@ -8,7 +8,7 @@ import { WorkoutCountdownPage } from '../../../common/workout_countdown_page';
 import { Navigator } from '../../../framework/navigator';
 import { ScreenUtil } from '../../../framework/screen_util';
 import { State, StatefulWidget } from '../../../framework/widget';
-import { print } from '../../../platform/print';
+import { errorMessage, print } from '../../../platform/print';
 import { DbManager } from '../../../utils/db_manager';
 import { UserRole, UserRoleService } from '../../../utils/user_role_service';
 import { FeedAdBanner, type BannerScrollController } from '../../../weight/feed_ad_banner';
@@ -122,7 +122,7 @@ export class SportsPlanPageState extends State<SportsPlanPage> {
         const total = (await DbManager.instance.daoAccountRecord.queryCountKilometerByType(kind)) ?? 0;
         this.setKm(kind, String(total));
       } catch (error) {
-        print(`运动距离读取失败(${kind}): ${error instanceof Error ? error.message : String(error)}`);
+        print(`运动距离读取失败(${kind}): ${errorMessage(error)}`);
       }
     }
     this.setState();
