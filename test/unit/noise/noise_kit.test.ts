@@ -1,0 +1,172 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  PLAIN_BLOCKS,
+  STANDARD_BLOCKS,
+  WRAP64_BLOCKS,
+  add64,
+  boolText,
+  codeText,
+  doubleText,
+  elementText,
+  emptyBox,
+  idiv,
+  identityHash,
+  imod,
+  intText,
+  mul64,
+  noise,
+  noiseCounts,
+  shl64,
+  textButton,
+  textElement,
+  truncToInt,
+  type NoiseRow,
+} from '../../../src/utils/noise_kit';
+
+describe('number texts and integer helpers', () => {
+  it.each([
+    ['double 4', doubleText(4), '4.0'],
+    ['double -4', doubleText(-4), '-4.0'],
+    ['double 0.5', doubleText(0.5), '0.5'],
+    ['double two thirds', doubleText(2 / 3), '0.6666666666666666'],
+    ['double -0', doubleText(-0), '-0.0'],
+    ['double 13242321', doubleText(13242321), '13242321.0'],
+    ['double -1861588764', doubleText(-1861588764), '-1861588764.0'],
+    ['double 1e21', doubleText(1e21), '1e+21'],
+    ['int -8', intText(-8), '-8'],
+    ['int 64-bit', intText(shl64(1, 63)), '-9223372036854775808'],
+    ['bool', boolText(true) + boolText(false), 'truefalse'],
+  ])('%s', (_label, actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+
+  it.each([
+    ['remainder of a negative number is raised by the divisor', imod(-7, 3), 2],
+    ['remainder of a positive number', imod(7, 3), 1],
+    ['remainder never gives -0', Object.is(imod(-6, 3), 0), true],
+    ['division truncates toward zero', idiv(-7, 2), -3],
+    ['double truncates toward zero', truncToInt(-3.9), -3],
+    ['64-bit sum wraps', add64(0x7fffffffffffffffn, 1) === -0x8000000000000000n, true],
+    ['64-bit product wraps', mul64(0x100000000n, 0x100000000n) === 0n, true],
+  ])('%s', (_label, actual, expected) => {
+    expect(actual).toBe(expected);
+  });
+
+  it('refuses a zero divisor and a non-finite truncation', () => {
+    expect(() => idiv(1, 0)).toThrow(RangeError);
+    expect(() => imod(1, 0)).toThrow(RangeError);
+    expect(() => truncToInt(Infinity)).toThrow(RangeError);
+  });
+
+  it('a code-list text ends in U+0000, counts it, and equals no literal', () => {
+    const t = codeText([107, 95, 49, 54, 0]);
+    expect(t.length).toBe(5);
+    expect(t.endsWith('\u0000')).toBe(true);
+    expect(t).not.toBe('k_16');
+    expect(t.slice(0, -1)).toBe('k_16');
+  });
+
+  it('gives an object the same identity hash every time, within 30 bits', () => {
+    const a = {};
+    const b = {};
+    expect(identityHash(a)).toBe(identityHash(a));
+    expect(identityHash(a)).not.toBe(identityHash(b));
+    expect(identityHash(a)).toBeLessThan(2 ** 30);
+  });
+
+  it('describes each element kind with one fixed text', () => {
+    expect([elementText(emptyBox()), elementText(textElement('')), elementText(textButton(textElement('')))]).toEqual([
+      'SizedBox',
+      'Text',
+      'TextButton',
+    ]);
+  });
+});
+
+describe('loops of the value path', () => {
+  it('a once-loop runs its body once and a never-loop runs only its condition', () => {
+    let body = 0;
+    let conditions = 0;
+    let neverBody = 0;
+    noise('test.loops', STANDARD_BLOCKS, {}, (k) => {
+      k.once(() => body++);
+      k.never(
+        () => (conditions++, false),
+        () => neverBody++,
+      );
+      k.loop(3, () => body++);
+    });
+    expect({ body, conditions, neverBody }).toEqual({ body: 4, conditions: 1, neverBody: 0 });
+    expect(noiseCounts('test.loops')).toMatchObject({ onceLoops: 1, neverLoops: 1, loops3: 1, countedLoops: 1, loops: 3 });
+  });
+});
+
+/** Counts the Maps, arrays and code-list texts actually constructed while `run` runs. */
+function observe<T>(run: () => T): { result: T; maps: number; lists: number; texts: number } {
+  const RealMap = globalThis.Map;
+  let maps = 0;
+  class CountingMap<K, V> extends RealMap<K, V> {
+    constructor(entries?: Iterable<readonly [K, V]> | null) {
+      super(entries);
+      maps++;
+    }
+  }
+  const of = vi.spyOn(Array, 'of');
+  const chars = vi.spyOn(String, 'fromCharCode');
+  globalThis.Map = CountingMap as MapConstructor;
+  try {
+    const result = run();
+    // A code-list text is a call with at least two codes, the last one 0.
+    const texts = chars.mock.calls.filter((codes) => codes.length >= 2 && codes[codes.length - 1] === 0).length;
+    return { result, maps, lists: of.mock.calls.length, texts };
+  } finally {
+    globalThis.Map = RealMap;
+    of.mockRestore();
+    chars.mockRestore();
+  }
+}
+
+describe('the bulk', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const row: NoiseRow = { texts: 148, maps: 27, lists: 38, numberTexts: 75, joined: 41, equalityTests: 23 };
+
+  it('builds the row exactly, counting the value path once', () => {
+    const seen = observe(() =>
+      noise('test.row', STANDARD_BLOCKS, row, (k) => {
+        const l = k.list(k.text([98, 0]), k.text([99, 100, 0]));
+        const m = k.map([[k.intText(l.length), l.length]]);
+        return 1.0 + m.size;
+      }),
+    );
+    expect(seen.result).toBe(2.0);
+    expect({ maps: seen.maps, lists: seen.lists, texts: seen.texts }).toEqual({ maps: 27, lists: 38, texts: 148 });
+    expect(noiseCounts('test.row')).toMatchObject(row);
+  });
+
+  it('reaches finer figures and their totals together', () => {
+    const fine: NoiseRow = { texts: 178, probes: 19, maps1: 14, maps2: 8, maps3: 12, loops1: 8, loops2: 6, loops3: 8, onceLoops: 13, ifs: 45, shifts: 35, remainders: 18, intDivisions: 4, identity: 4 };
+    noise('test.fine', WRAP64_BLOCKS, fine, () => true);
+    expect(noiseCounts('test.fine')).toMatchObject({ ...fine, maps: 34, countedLoops: 22 });
+  });
+
+  it('is the same on every call and differs between routines only in its mix', () => {
+    const texts = (name: string) => {
+      const chars = vi.spyOn(String, 'fromCharCode');
+      noise(name, STANDARD_BLOCKS, row, () => 0);
+      const made = chars.mock.calls.map((codes) => String.fromCharCode.apply(null, codes as number[]));
+      chars.mockRestore();
+      return made;
+    };
+    const first = texts('test.a');
+    expect(texts('test.a')).toEqual(first);
+    expect(texts('test.b')).not.toEqual(first);
+    expect(noiseCounts('test.a')).toMatchObject(row);
+    expect(noiseCounts('test.b')).toMatchObject(row);
+  });
+
+  it('uses no shifts, bitwise operations or identity where the blocks forbid them', () => {
+    noise('test.plain', PLAIN_BLOCKS, { texts: 120, maps: 20, lists: 20, countedLoops: 10, onceLoops: 4, ifs: 10 }, () => 0.5);
+    expect(noiseCounts('test.plain')).toMatchObject({ shifts: 0, bitwise: 0, identity: 0, countedLoops: 10, onceLoops: 4 });
+  });
+});
