@@ -59,6 +59,8 @@ const WORDS = [
 ];
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
 const RUN = 'abcdefghijklmnopqrstuvwxyz0123456789_';
+const LETTER_LIST = [...LETTERS];
+const PROBE_CHARS = [...LETTERS, ...'ABCXYZ0123456789'];
 
 /** A small seeded generator (xorshift32); each routine call makes its own. */
 class Rng {
@@ -102,9 +104,9 @@ function codesOf(visible: string): number[] {
 function junkWord(rng: Rng): string {
   switch (rng.int(4)) {
     case 0:
-      return `${rng.pick([...LETTERS])}_${rng.int(101)}_${rng.pick(WORDS)}`;
+      return `${rng.pick(LETTER_LIST)}_${rng.int(101)}_${rng.pick(WORDS)}`;
     case 1:
-      return `${rng.pick(WORDS)}_${rng.pick([...LETTERS])}_${rng.int(101)}`;
+      return `${rng.pick(WORDS)}_${rng.pick(LETTER_LIST)}_${rng.int(101)}`;
     case 2:
       return `${rng.pick(WORDS)}_${rng.int(10)}_${rng.int(101)}`;
     default:
@@ -642,7 +644,7 @@ const UNIT: Partial<Record<NoiseCount, Template>> = {
     k.sink += t.length;
   },
   probes: (k, rng) => {
-    const p = k.text([rng.pick([...LETTERS, ...'ABCXYZ0123456789']).charCodeAt(0), 0]);
+    const p = k.text([rng.pick(PROBE_CHARS).charCodeAt(0), 0]);
     k.sink += p.length;
   },
   maps: (k, rng, room) => {
@@ -690,7 +692,7 @@ const UNIT: Partial<Record<NoiseCount, Template>> = {
     k.sink += t.length;
   },
   equalityTests: (k, rng, room) => {
-    const probe = room.fits('probes') ? k.text([rng.pick([...LETTERS]).charCodeAt(0), 0]) : rng.pick([...LETTERS]);
+    const probe = room.fits('probes') ? k.text([rng.pick(LETTER_LIST).charCodeAt(0), 0]) : rng.pick(LETTER_LIST);
     if (k.eq(rng.pick(WORDS), probe)) k.sink -= 1;
   },
   textTests: (k, rng, room) => {
@@ -826,11 +828,19 @@ function runBulk(name: string, k: NoiseKit, row: NoiseRow): void {
   const order = FILL_ORDER.filter((key) => row[key] !== undefined || COVERED_BY_ROLLUP(row, key));
   // Interleave: each round takes one statement of a count chosen from those
   // still wanting units, so loops, maps and texts mix through the routine.
+  let open = order.filter((key) => allowed(key, k.blocks));
+  const wanting: NoiseCount[] = [];
   for (let guard = 0; guard < 100_000; guard++) {
-    const wanting = order.filter((key) => allowed(key, k.blocks) && room.wants(key) && room.fits(key));
+    wanting.length = 0;
+    for (const key of open) {
+      if (room.wants(key) && room.fits(key)) {
+        wanting.push(key);
+        if (wanting.length === 4) break;
+      }
+    }
     if (wanting.length === 0) break;
-    const key = wanting[rng.int(Math.min(wanting.length, 4))];
-    controlUnit(key, k, rng, room);
+    controlUnit(wanting[rng.int(wanting.length)], k, rng, room);
+    if (guard % 16 === 15) open = open.filter((key) => room.wants(key));
   }
 }
 

@@ -1,0 +1,24 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { capturePrints } from '../../../src/platform/print';
+import { DbManager } from '../../../src/utils/db_manager';
+import { noiseCounts } from '../../../src/utils/noise_kit';
+
+afterEach(() => DbManager.resetForTests());
+
+describe('database manager', () => {
+  it('prints nothing on the first access or any later one', () => {
+    const capture = capturePrints();
+    const first = DbManager.instance;
+    expect(DbManager.instance).toBe(first);
+    capture.stop();
+    expect(capture.lines).toEqual([]);
+  });
+
+  it('its routine gives 4.0 on every call and builds its row', () => {
+    const routine = () => DbManager['_noiseForInstance']();
+    expect([routine(), routine()]).toEqual([4.0, 4.0]);
+    expect(noiseCounts('DbManager._noiseForInstance')).toMatchObject({
+      texts: 148, maps: 27, lists: 38, numberTexts: 75, joined: 41, equalityTests: 23,
+    });
+  });
+});
