@@ -32,6 +32,18 @@ test('body records: add, change and delete, and all of it is there after a reloa
   await expect(page.getByRole('heading', { name: '身体数据' })).toBeVisible();
   await expect(page.getByTestId('body-card-2')).toHaveText('你还没有记录过体重');
 
+  // An untouched weight sheet stands at 0, which is no weight: refused, the sheet stays.
+  await page.getByRole('tab', { name: '体重' }).click();
+  await page.getByRole('button', { name: '新增' }).click();
+  const zero = page.getByRole('dialog', { name: '新增体重记录' });
+  await expect(zero.getByTestId('body-value')).toHaveText('0千克');
+  await zero.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByRole('status')).toContainText('请选择有效的数值');
+  await expect(zero).toBeVisible();
+  await zero.getByRole('button', { name: '取消' }).click();
+  await expect(zero).toHaveCount(0);
+  await expect(records(page)).toHaveCount(0);
+
   await addBodyValue(page, '体重', 6530, '65.3千克');
   await addBodyValue(page, '身高', 7000, '170.0厘米');
   await addBodyValue(page, '体重', 6600, '66.0千克');
@@ -42,11 +54,22 @@ test('body records: add, change and delete, and all of it is there after a reloa
   // Change the newest weight, right after it was added.
   await records(page).nth(0).getByRole('button', { name: '修改' }).click();
   const change = page.getByRole('dialog', { name: '修改体重记录' });
-  await expect(change.getByTestId('body-value')).toHaveText('0千克');
-  await turnRuler(page, 6480);
+  // The sheet starts at the stored value, and the ruler stands there: twelve tenths down is 64.8.
+  await expect(change.getByTestId('body-value')).toHaveText('66.0千克');
+  await turnRuler(page, -120);
   await expect(change.getByTestId('body-value')).toHaveText('64.8千克');
   await change.getByRole('button', { name: '确定' }).click();
   await expect(records(page).nth(0)).toContainText('64.8千克');
+
+  // An untouched change keeps what was stored.
+  await page.getByRole('tab', { name: '身高' }).click();
+  await records(page).nth(0).getByRole('button', { name: '修改' }).click();
+  const height = page.getByRole('dialog', { name: '修改身高记录' });
+  await expect(height.getByTestId('body-value')).toHaveText('170.0厘米');
+  await height.getByRole('button', { name: '确定' }).click();
+  await expect(height).toHaveCount(0);
+  await expect(records(page).nth(0)).toContainText('170.0厘米');
+  await page.getByRole('tab', { name: '体重' }).click();
 
   // Delete the first weight.
   await records(page).nth(1).getByRole('button', { name: '删除' }).click();

@@ -15,13 +15,21 @@ import { DbManager } from '../../utils/db_manager';
 import { ToastUtil } from '../../utils/toast_util';
 import { PageTitleBar } from '../../weight/page_title_bar';
 import { RulerScrollController } from '../../weight/scale/ruler_scroll_controller';
-import { ScaleRuler } from '../../weight/scale/scale_ruler';
+import { rulerOffsetOf, ScaleRuler } from '../../weight/scale/scale_ruler';
 import { BodyMeasureKind } from './body_measure_kind';
 import { BodyValueSheet, DeleteRecordDialog } from './body_record_sheets';
 
 export const OVERVIEW_TAB_NAME = '身体概况';
 /** Said when a write of the page did not reach the database. */
 export const SAVE_FAILED_TEXT = '保存失败，已恢复为已保存的记录';
+/** Said when the sheet is confirmed at 0, which is no measurement. */
+export const INVALID_VALUE_TEXT = '请选择有效的数值';
+
+/** Whether a value text is a measurement worth storing: a number above 0. */
+export function isStorableBodyValue(text: string | null | undefined): boolean {
+  const value = Number.parseFloat(text ?? '');
+  return Number.isFinite(value) && value > 0;
+}
 
 export class BodyRecordPage extends StatefulWidget {
   createState(): BodyRecordPageState {
@@ -177,20 +185,37 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
     }
   }
 
-  /** The add button and the edit icons open the sheet at the kind's reset value. */
+  /**
+   * The add button opens the sheet at the kind's reset value; an edit icon
+   * opens it at the record's stored value, with the ruler standing there, so
+   * an untouched "确定" keeps what was stored.
+   */
   openValueSheet(code: number, mode: 1 | 2, index: number): void {
-    this.valueText = BodyMeasureKind.of(code).resetValue;
-    this._bottomDialog(code, mode, index);
+    const kind = BodyMeasureKind.of(code);
+    const stored = mode === 2 ? this.kindRecords[code - 1][index]?.bodyValue : undefined;
+    this.valueText = stored != null && isStorableBodyValue(stored) ? stored : kind.resetValue;
+    const rulerValue = Math.max(Number.parseFloat(this.valueText) - kind.rulerOffset, 0);
+    this.scrollController.startNextAt(rulerOffsetOf(rulerValue, RULER_LINE_INTERVAL, RULER_STEP));
+    void this._bottomDialog(code, mode, index);
   }
 
   _bottomDialog(code: number, mode: 1 | 2, index: number): Promise<unknown> {
     return Navigator.push(new BodyValueSheet(this, code, mode, index), { kind: 'sheet' });
   }
 
-  /** "确定" of the value sheet: store without waiting, then read the cards again. */
-  confirmValueSheet(code: number, mode: 1 | 2, index: number): void {
+  /**
+   * "确定" of the value sheet: store without waiting, then read the cards
+   * again. A value of 0 is refused with a toast and nothing is stored; the
+   * answer says whether the value was taken.
+   */
+  confirmValueSheet(code: number, mode: 1 | 2, index: number): boolean {
+    if (!isStorableBodyValue(this.valueText)) {
+      ToastUtil.show(INVALID_VALUE_TEXT);
+      return false;
+    }
     if (mode === 1) void this.addBodyRecord(code, this.valueText);
     else void this.editBodyRecord(code, this.valueText, index);
+    return true;
   }
 
   openDeleteDialog(code: number, index: number): Promise<unknown> {
@@ -315,11 +340,13 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
           {`${this.valueText}${kind.unit}`}
         </div>
         <div style={{ width: this.scaleWidth, height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {new ScaleRuler(width - 70, 130, this.scrollController, 0.1, kind.rulerMax, onChanged, kind.rulerOffset).toElement()}
+          {new ScaleRuler(width - 70, 130, this.scrollController, RULER_STEP, kind.rulerMax, onChanged, kind.rulerOffset, RULER_LINE_INTERVAL).toElement()}
         </div>
       </div>
     );
   }
 }
 
+const RULER_STEP = 0.1;
+const RULER_LINE_INTERVAL = 10;
 const iconButton = { border: 'none', background: 'transparent', padding: 6, cursor: 'pointer', lineHeight: 0 } as const;

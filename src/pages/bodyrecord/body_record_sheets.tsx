@@ -33,11 +33,12 @@ export class BodyValueSheetState extends State<BodyValueSheet> {
     closeSelf(this.widget);
   }
 
+  /** A refused value leaves the sheet open for another pick. */
   confirm(): void {
     if (this.done) return;
-    this.done = true;
     const { page, code, mode, index } = this.widget;
-    page.confirmValueSheet(code, mode, index);
+    if (!page.confirmValueSheet(code, mode, index)) return;
+    this.done = true;
     closeSelf(this.widget);
     void page.refreshBodyData().catch(() => {});
   }

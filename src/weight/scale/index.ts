@@ -1,3 +1,3 @@
-export { ScaleRuler, ScaleRulerState, rulerValueText, snapTarget } from './scale_ruler';
+export { ScaleRuler, ScaleRulerState, rulerOffsetOf, rulerValueText, snapTarget } from './scale_ruler';
 export { ScaleRulerPainter, labelText } from './scale_ruler_painter';
 export { RulerScrollController } from './ruler_scroll_controller';

@@ -17,6 +17,8 @@ export class RulerScrollController {
   private readonly listeners = new Set<() => void>();
   private readonly endListeners = new Set<() => void>();
   private motion: Motion | null = null;
+  /** Where the next ruler shown on this controller starts. */
+  private startOffset: number;
   /** The largest offset; the ruler that shows the controller sets it. */
   maxScrollExtent = Number.POSITIVE_INFINITY;
 
@@ -25,16 +27,23 @@ export class RulerScrollController {
     private readonly now: () => number = () => Date.now(),
   ) {
     this._offset = initialOffset;
+    this.startOffset = initialOffset;
+  }
+
+  /** The next ruler shown on this controller starts at offset instead of the initial one. */
+  startNextAt(offset: number): void {
+    this.startOffset = offset;
   }
 
   /**
-   * A newly shown ruler starts at the initial offset, not where an earlier
-   * ruler on this controller was left; nobody is told (nothing was moved).
+   * A newly shown ruler starts at the initial offset (or the one given to
+   * `startNextAt`), not where an earlier ruler on this controller was left;
+   * nobody is told (nothing was moved).
    */
   attachNewPosition(maxScrollExtent: number): void {
     this.stopMotion();
     this.maxScrollExtent = maxScrollExtent;
-    this._offset = Math.min(Math.max(this.initialOffset, 0), maxScrollExtent);
+    this._offset = Math.min(Math.max(this.startOffset, 0), maxScrollExtent);
   }
 
   get offset(): number {

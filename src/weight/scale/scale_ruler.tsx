@@ -22,6 +22,11 @@ export function rulerValueText(p: number, lineInterval: number, step: number): s
   return ((p / lineInterval) * step).toFixed(1);
 }
 
+/** The offset that puts a value under the marker; the inverse of `rulerValueText` on ticks. */
+export function rulerOffsetOf(value: number, lineInterval: number, step: number): number {
+  return Math.round(value / step) * lineInterval;
+}
+
 /** The tick a scroll that ended at p glides to; halfway goes up. */
 export function snapTarget(p: number, lineInterval: number): number {
   const r = ((p % lineInterval) + lineInterval) % lineInterval;

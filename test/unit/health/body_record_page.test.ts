@@ -4,10 +4,10 @@ import { Navigator } from '../../../src/framework/navigator';
 import { ToastLayer } from '../../../src/framework/toast';
 import { mountState, unmountState, type State, type StatefulWidget } from '../../../src/framework/widget';
 import { BodyMeasureKind } from '../../../src/pages/bodyrecord/body_measure_kind';
-import { BodyRecordPage, SAVE_FAILED_TEXT, type BodyRecordPageState } from '../../../src/pages/bodyrecord/body_record_page';
+import { BodyRecordPage, INVALID_VALUE_TEXT, SAVE_FAILED_TEXT, type BodyRecordPageState } from '../../../src/pages/bodyrecord/body_record_page';
 import type { BodyValueSheetState, DeleteRecordDialogState } from '../../../src/pages/bodyrecord/body_record_sheets';
 import { DbManager } from '../../../src/utils/db_manager';
-import { ScaleRuler } from '../../../src/weight/scale/scale_ruler';
+import { ScaleRuler, type ScaleRulerState } from '../../../src/weight/scale/scale_ruler';
 import { openedDatabase } from '../../support/harness';
 import { widgetsIn } from '../../support/widgets';
 
@@ -168,26 +168,76 @@ describe('adding, changing and deleting', () => {
     expect(page.overviewCards[0].cardText).toBe('身高：170.0厘米');
   });
 
-  it.each([
-    [2, '0', '千克'],
-    [1, '100', '厘米'],
-    [6, '0', '厘米'],
-  ])('kind %i confirmed without moving the ruler stores %s %s', async (code, value, unit) => {
+  it('stores an untouched height sheet at its reset value of 100', async () => {
     const page = await openPage();
-    openSheet(page, code, 1).confirm();
+    openSheet(page, 1, 1).confirm();
     await settle();
-    expect(await rows(code)).toEqual([expect.objectContaining({ bodyValue: value, bodyUnit: unit })]);
+    expect(await rows(1)).toEqual([expect.objectContaining({ bodyValue: '100', bodyUnit: '厘米' })]);
   });
 
-  it('opens the change sheet at the reset value and overwrites only the value', async () => {
-    await dao().insert([new BodyRecordBean({ type: 2, date: '2024-02-01', bodyValue: '80.0', bodyUnit: '千克', uploadStatus: '0', status: '0' })]);
+  it.each([
+    ['an untouched add sheet of weight', 2, 1, null],
+    ['an untouched add sheet of 上臂围', 6, 1, null],
+    ['an add sheet moved back to 0', 3, 1, '0.0'],
+    ['a change sheet moved down to 0', 2, 2, '0.0'],
+  ] as const)('refuses %s with a toast, stores nothing and keeps the sheet open', async (_case, code, mode, moveTo) => {
+    await dao().insert([new BodyRecordBean({ type: 2, date: '2024-02-01', bodyValue: '59.4', bodyUnit: '千克', uploadStatus: '0', status: '0' })]);
     const page = await openPage();
-    const sheet = openSheet(page, 2, 2, 0);
-    expect(page.valueText).toBe('0');
+    const sheet = openSheet(page, code, mode, 0);
+    if (moveTo !== null) {
+      moveRuler(sheet, '42.0');
+      moveRuler(sheet, moveTo);
+    }
     sheet.confirm();
     await settle();
-    expect(await rows(2)).toEqual([expect.objectContaining({ bodyValue: '0', date: '2024-02-01', bodyUnit: '千克' })]);
-    expect(page.overviewCards[1].cardText).toBe('体重：0千克');
+    expect(toasts()).toEqual([INVALID_VALUE_TEXT]);
+    expect(Navigator.top?.widget).toBe(sheet.widget);
+    expect((await rows(code)).map((r) => r.bodyValue)).toEqual(code === 2 ? ['59.4'] : []);
+    expect(page.kindRecords[1].map((r) => r.bodyValue)).toEqual(['59.4']);
+    expect(page.overviewCards[1].cardText).toBe('体重：59.4千克');
+    // A real value picked afterwards on the same sheet is taken.
+    moveRuler(sheet, '61.0');
+    sheet.confirm();
+    await settle();
+    expect(Navigator.top?.widget).toBe(page.widget);
+    expect((await rows(code)).map((r) => r.bodyValue)).toContain('61.0');
+  });
+
+  it.each([
+    [2, '59.4', '千克', 5940, '59.5'],
+    [1, '172.5', '厘米', 7250, '172.6'],
+  ])('opens the change sheet of kind %i at the stored %s with the ruler standing there', async (code, stored, unit, offset, oneTickUp) => {
+    await dao().insert([new BodyRecordBean({ type: code, date: '2024-02-01', bodyValue: stored, bodyUnit: unit, uploadStatus: '0', status: '0' })]);
+    const page = await openPage();
+    const sheet = openSheet(page, code, 2, 0);
+    expect(page.valueText).toBe(stored);
+    const ruler = mountState(rulerOf(sheet)) as ScaleRulerState;
+    expect(page.scrollController.offset).toBe(offset);
+    // One tick up from there reads the next tenth, not a value from the start of the scale.
+    page.scrollController.jumpTo(offset + 10);
+    expect(page.valueText).toBe(oneTickUp);
+    page.scrollController.jumpTo(offset);
+    expect(page.valueText).toBe(stored);
+    unmountState(ruler as unknown as State<StatefulWidget>);
+    // An untouched "确定" keeps the stored value and only the value field is written.
+    sheet.confirm();
+    await settle();
+    expect(toasts()).toEqual([]);
+    expect(await rows(code)).toEqual([expect.objectContaining({ bodyValue: stored, date: '2024-02-01', bodyUnit: unit })]);
+    expect(page.overviewCards[code - 1].cardText).toBe(`${BodyMeasureKind.of(code).name}：${stored}${unit}`);
+  });
+
+  it('opens the add sheet with its ruler at the start of the scale, after a change sheet stood elsewhere', async () => {
+    await dao().insert([new BodyRecordBean({ type: 2, date: '2024-02-01', bodyValue: '59.4', bodyUnit: '千克', uploadStatus: '0', status: '0' })]);
+    const page = await openPage();
+    const change = openSheet(page, 2, 2, 0);
+    const first = mountState(rulerOf(change)) as ScaleRulerState;
+    change.cancel();
+    unmountState(first as unknown as State<StatefulWidget>);
+    const add = openSheet(page, 2, 1);
+    mountState(rulerOf(add));
+    expect(page.valueText).toBe('0');
+    expect(page.scrollController.offset).toBe(0);
   });
 
   it('reaches the new row when a change or a delete follows an add at once', async () => {
