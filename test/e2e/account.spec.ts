@@ -77,8 +77,15 @@ test('statistics and mine tabs: a stored workout in the week, feedback, about an
   const title = page.getByPlaceholder('输入标题…');
   await title.pressSequentially('一二三四五六七八九十ABCDEFGHIJ12345');
   await expect(title).toHaveValue('一二三四五六七八九十ABCDEFGHIJ');
+  // Without a description the page says so and stays.
+  await page.getByRole('button', { name: '提交' }).click();
+  await expect(page.getByRole('status')).toContainText('请填写问题描述');
+  await expect(page.getByRole('heading', { name: '问题反馈' })).toBeVisible();
+  await expect(title).toHaveValue('一二三四五六七八九十ABCDEFGHIJ');
+  await page.getByPlaceholder('在此描述您在应用使用过程中遇到的问题或对产品的建议..').fill('步数不准');
   await page.getByRole('button', { name: '提交' }).click();
   await expect(page.getByRole('status')).toContainText('提交成功');
+  await expect(page.getByRole('heading', { name: '问题反馈' })).toHaveCount(0);
   await expect(mine.getByRole('button', { name: '关于我们' })).toBeVisible();
 
   await mine.getByRole('button', { name: '关于我们' }).click();

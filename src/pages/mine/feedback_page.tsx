@@ -1,5 +1,6 @@
 // The feedback page: a title and a description field and "提交", which
-// thanks the user and closes the page. Nothing is stored or sent.
+// thanks the user and closes the page once a description has been written.
+// Nothing is stored or sent.
 
 import type { ReactNode } from 'react';
 import { Navigator } from '../../framework/navigator';
@@ -11,6 +12,8 @@ import { PageTitleBar } from '../../weight/page_title_bar';
 export const FEEDBACK_TITLE_MAX = 20;
 export const FEEDBACK_DESCRIPTION_MAX = 200;
 export const ORANGE_GRADIENT = 'linear-gradient(90deg, #FFB35C, #FF7A2F)';
+/** Said when "提交" is tapped before a description has been written. */
+export const EMPTY_DESCRIPTION_TEXT = '请填写问题描述';
 
 export class FeedbackPage extends StatefulWidget {
   createState(): FeedbackPageState {
@@ -19,9 +22,21 @@ export class FeedbackPage extends StatefulWidget {
 }
 
 export class FeedbackPageState extends State<FeedbackPage> {
+  /** What the description field holds; the field draws itself, so no redraw. */
+  private description = '';
+
   override initState(): void {}
 
+  onDescriptionChanged(text: string): void {
+    this.description = text;
+  }
+
+  /** A description of blanks only is no description: refused, the page stays. */
   onSubmit(): void {
+    if (this.description.trim() === '') {
+      ToastUtil.show(EMPTY_DESCRIPTION_TEXT);
+      return;
+    }
     ToastUtil.show('提交成功');
     Navigator.pop();
   }
@@ -45,6 +60,7 @@ export class FeedbackPageState extends State<FeedbackPage> {
               type="text"
               name="description"
               maxLength={FEEDBACK_DESCRIPTION_MAX}
+              onChange={(e) => this.onDescriptionChanged(e.currentTarget.value)}
               placeholder="在此描述您在应用使用过程中遇到的问题或对产品的建议.."
               style={{ ...box, display: 'block', marginTop: w(8), height: w(140), fontWeight: 400 }}
             />

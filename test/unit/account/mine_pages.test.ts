@@ -8,7 +8,7 @@ import { mountState, StatelessWidget, unmountState } from '../../../src/framewor
 import { AppEvents, EventObj } from '../../../src/pages/eventbus/app_events';
 import { AboutPage, type AboutPageState } from '../../../src/pages/mine/about_page';
 import { COPY_DONE_TEXT, COPY_FAILED_TEXT, ContactServiceDialog, serviceQqNumber } from '../../../src/pages/mine/contact_service_dialog';
-import { FeedbackPage, type FeedbackPageState } from '../../../src/pages/mine/feedback_page';
+import { EMPTY_DESCRIPTION_TEXT, FeedbackPage, type FeedbackPageState } from '../../../src/pages/mine/feedback_page';
 import { MinePage, type MinePageState } from '../../../src/pages/mine/mine_page';
 import { SportsRecordPage } from '../../../src/pages/sports/sports_record_page';
 import { SharedPreferences } from '../../../src/platform/preferences';
@@ -161,12 +161,41 @@ describe('mine tab: entries and rows', () => {
 });
 
 describe('feedback and about', () => {
-  it('"提交" thanks the user and closes the page, whatever the fields hold', () => {
+  /** Types into the named field of the page's build, as the input would report it. */
+  function typeInto(state: FeedbackPageState, name: string, value: string): void {
+    let field: { onChange?: (e: unknown) => void } | undefined;
+    const walk = (n: unknown): void => {
+      if (Array.isArray(n)) return n.forEach(walk);
+      if (!isValidElement(n)) return;
+      const props = n.props as { name?: string; children?: unknown };
+      if (n.type === 'input' && props.name === name) field = props as typeof field;
+      walk(props.children);
+    };
+    walk(state.build());
+    expect(field).toBeDefined();
+    field!.onChange?.({ currentTarget: { value }, target: { value } });
+  }
+
+  it.each<[string, [field: string, text: string][], boolean]>([
+    ['nothing typed', [], false],
+    ['only a title', [['title', '闪退']], false],
+    ['a description of blanks', [['title', '闪退'], ['description', '   ']], false],
+    ['a description typed and wiped again', [['description', '计步不准'], ['description', '']], false],
+    ['a description without a title', [['description', '计步不准']], true],
+    ['both fields', [['title', '闪退'], ['description', '打开后闪退']], true],
+  ])('"提交" with %s', (_case, typed, accepted) => {
     Navigator.push(new FeedbackPage());
     const state = mountState<FeedbackPage, FeedbackPageState>(Navigator.top!.widget as FeedbackPage);
+    for (const [field, text] of typed) typeInto(state, field, text);
     state.onSubmit();
-    expect(toasts()).toEqual(['提交成功']);
-    expect(Navigator.stack).toHaveLength(1);
+    if (accepted) {
+      expect(toasts()).toEqual(['提交成功']);
+      expect(Navigator.stack).toHaveLength(1);
+    } else {
+      expect(toasts()).toEqual([EMPTY_DESCRIPTION_TEXT]);
+      expect(Navigator.top!.widget).toBe(state.widget);
+    }
+    while (Navigator.canPop()) Navigator.pop();
   });
 
   it.each([
