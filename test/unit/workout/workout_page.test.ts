@@ -306,10 +306,20 @@ describe('ending', () => {
     const s = await open(2);
     const dao = DbManager.instance._db.daoSprotsRecord;
     const insert = dao.insert.bind(dao);
+    // The insert settles only after the bus has had tasks to deliver in, so
+    // an announcement sent before the insert finished would be seen early.
+    const order: string[] = [];
     let stored = false;
     vi.spyOn(dao, 'insert').mockImplementation(async (records) => {
       await insert(records);
+      await settleTasks();
       stored = true;
+      order.push('stored');
+    });
+    const fire = AppEvents.eventBus.fire.bind(AppEvents.eventBus);
+    vi.spyOn(AppEvents.eventBus, 'fire').mockImplementation((event) => {
+      order.push('sent');
+      fire(event);
     });
     const storedWhenAnnounced: boolean[] = [];
     const sub = AppEvents.eventBus.on(EventObj).listen(() => storedWhenAnnounced.push(stored));
@@ -323,6 +333,7 @@ describe('ending', () => {
 
     expect(events).toEqual(['{"steps":"8231",  "time":"12:05","bodyWeight":"65.5"}']);
     expect(JSON.parse(events[0])).toEqual({ steps: '8231', time: '12:05', bodyWeight: '65.5' });
+    expect(order).toEqual(['stored', 'sent']);
     expect(storedWhenAnnounced).toEqual([true]);
     const [record, ...more] = await DbManager.instance.daoAccountRecord.queryAll();
     expect(more).toEqual([]);
@@ -331,7 +342,8 @@ describe('ending', () => {
       date: formatDate(new Date()),
       sportsKilometer: 0.12,
       sportsTime: '12:05',
-      sportsEnery: Number(s.getKaByStepAndWeight()),
+      // 12:05 is 0.20 h, at 65.5 kg and 3.0 kcal per kg and hour.
+      sportsEnery: 39,
       sportsStep: 231,
       uploadStatus: '0',
       status: '1',
