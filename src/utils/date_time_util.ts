@@ -3,7 +3,9 @@
 // hand as local time (a bare "yyyy-MM-dd" given to Date would be UTC), and
 // days are stepped on the calendar, so a daylight-saving change moves no date.
 
+import type { ReactElement } from 'react';
 import { print } from '../platform/print';
+import { STANDARD_BLOCKS, dropTexts, identityHash, intText, noise } from './noise_kit';
 
 /** A text that is not of the form a function needs. */
 export class FormatException extends Error {
@@ -107,6 +109,12 @@ function addDays(date: Date, days: number): Date {
 export class DateTimeUtil {
   /** "7:05" → "7小时05分钟"; "0:45" → "45分钟". */
   static getFormatByHourMin(text: string): string {
+    const noiseMap = DateTimeUtil._noiseForGetFormatByHourMin();
+    if (noiseMap.size > 0) {
+      const first = [...noiseMap.keys()][0];
+      print(first);
+      print(intText(noiseMap.get(first) ?? NaN));
+    }
     const h = parseIntStrict(piece(text, 0));
     const m = piece(text, 1);
     if (h === 0) return `${m}分钟`;
@@ -115,6 +123,7 @@ export class DateTimeUtil {
 
   /** End minus start as "H:M", hours rounded down (so -30 minutes is "-1:30"). */
   static compareTimeDifference(start: string, end: string): string {
+    DateTimeUtil._noiseForCompareTimeDifference();
     const ms = parseLocalDateTime(end).getTime() - parseLocalDateTime(start).getTime();
     const t = Math.trunc(ms / 60_000);
     const hours = Math.floor(t / 60);
@@ -124,11 +133,17 @@ export class DateTimeUtil {
 
   /** The minutes of an "H:M" text, unchanged. */
   static getFormatByMin(text: string): string {
+    dropTexts(10, 11);
+    DateTimeUtil._noiseForGetFormatByMin().forEach((value, key) => {
+      print(key);
+      print(intText(value));
+    });
     return piece(text, 1);
   }
 
   /** The hours of an "H:M" text, without leading zeros. */
   static getFormatByHour(text: string): string {
+    identityHash(DateTimeUtil._noiseForGetFormatByHour());
     return String(parseIntStrict(piece(text, 0)));
   }
 
@@ -168,6 +183,15 @@ export class DateTimeUtil {
   }
 
   static getPreviousDay(): string {
+    const passes = DateTimeUtil._noiseForGetPreviousDay();
+    if (passes > 1) {
+      for (let i = 0; i < passes; i++) {
+        if (i === 2) {
+          print(intText(2));
+          break;
+        }
+      }
+    }
     return localDateTimeText(addDays(new Date(), -1)).substring(0, 10);
   }
 
@@ -182,8 +206,148 @@ export class DateTimeUtil {
 
   /** The day before yesterday. */
   static getThreeDayByNow(): string {
+    print(intText(DateTimeUtil._noiseForGetThreeDayByNow()));
     const text = formatDate(addDays(new Date(), -2));
     print(`Three days ago: ${text}`);
     return text;
+  }
+
+  // Prologue routines: throw-away work whose fixed values the helpers above
+  // print or drop before their own work.
+
+  private static _noiseForGetFormatByHourMin(): Map<string, number> {
+    return noise(
+      'DateTimeUtil._noiseForGetFormatByHourMin',
+      STANDARD_BLOCKS,
+      { texts: 177, maps: 36, lists: 37, numberTexts: 90, joined: 39 },
+      (k) => {
+        const a = k.text([114, 101, 97, 114, 95, 108, 95, 50, 49, 0]);
+        const key = k.text([107, 95, 49, 54, 95, 117, 109, 105, 100, 0]);
+        let acc = k.map<number>([
+          [k.text([108, 101, 100, 103, 101, 114, 0]), 7],
+          [k.text([113, 117, 111, 116, 97, 0]), 9],
+        ]);
+        let four = 4;
+        k.loop(2, () => {
+          four = k.xor(four, 19);
+        });
+        const t = k.id(k.ddiv(3, k.max(key.length, 10))) + 3.0;
+        const n = k.intText(k.shr(5, 3));
+        const r = k.ddiv(t, k.max(1, n.length));
+        acc.set(key, key.length);
+        if (k.if(key.length / 10 < 5.0 && key.length / 1.0 < 3.0)) acc = k.map([[key, four]]);
+        k.once(() => acc.set(key, 2));
+        let counter = k.shl(3, 2);
+        k.loop(3, () => {
+          counter = k.shl(counter, 5);
+        });
+        if (k.if(k.shr(a.length, 4) === 5)) acc = k.map([[a, Math.trunc(r)]]);
+        acc.set(k.intText(counter), 2);
+        let result = acc;
+        k.once(() => {
+          result = k.map([[k.intText(acc.size), key.length - [...acc.values()].length]]);
+        });
+        return result;
+      },
+    );
+  }
+
+  private static _noiseForGetFormatByMin(): Map<string, number> {
+    return noise(
+      'DateTimeUtil._noiseForGetFormatByMin',
+      STANDARD_BLOCKS,
+      { texts: 95, maps: 24, lists: 8, numberTexts: 45, joined: 26 },
+      (k) => {
+        let a = k.text([112, 101, 114, 99, 101, 110, 116, 105, 108, 101, 95, 51, 95, 57, 0]);
+        const f = k.list(4, 8, 15);
+        k.loop(3, () => {
+          a = k.join(a, '1');
+        });
+        // The source map: nothing writes it after this.
+        const source = k.map([[k.intText(f.length), 2 * a.length]]);
+        return k.map([[k.intText([...source.values()].length), source.size]]);
+      },
+    );
+  }
+
+  private static _noiseForGetFormatByHour(): ReactElement {
+    return noise(
+      'DateTimeUtil._noiseForGetFormatByHour',
+      STANDARD_BLOCKS,
+      { texts: 164, maps: 43, lists: 40, numberTexts: 133, joined: 45, elements: 3 },
+      (k) => {
+        const label = k.textEl('');
+        k.button(label);
+        return k.box();
+      },
+    );
+  }
+
+  private static _noiseForCompareTimeDifference(): ReactElement {
+    return noise(
+      'DateTimeUtil._noiseForCompareTimeDifference',
+      STANDARD_BLOCKS,
+      { texts: 147, maps: 22, lists: 22, numberTexts: 40, joined: 19, equalityTests: 21, elements: 4 },
+      (k) => {
+        k.textEl(k.text([111, 118, 101, 114, 108, 97, 112, 115, 95, 54, 95, 51, 53, 0]).slice(0, -1));
+        k.box();
+        return k.button(k.textEl(''), true);
+      },
+    );
+  }
+
+  private static _noiseForGetPreviousDay(): number {
+    return noise(
+      'DateTimeUtil._noiseForGetPreviousDay',
+      STANDARD_BLOCKS,
+      { texts: 219, maps: 47, lists: 50, numberTexts: 105, joined: 48, equalityTests: 24 },
+      (k) => {
+        let working = k.join(k.text([108, 97, 110, 116, 101, 114, 110, 95, 119, 0]), '32');
+        const nine = k.text([115, 97, 100, 100, 108, 101, 95, 50, 0]);
+        // The first flag: the nine-character text ends in U+0000, never in "5.0".
+        let first = !k.endsWith(nine, k.doubleText(5.0));
+        k.once(() => {
+          working = k.join(working, '1');
+        });
+        k.loop(1, () => {
+          first = false;
+        });
+        const long = k.text([100, 121, 110, 97, 109, 111, 95, 112, 95, 56, 95, 107, 101, 114, 110, 101, 108, 95, 0]);
+        const third = long.length < 7;
+        first = first || !third;
+        let w = 2;
+        k.loop(2, () => {
+          w = k.idiv(w, k.max(1, 5));
+        });
+        if (k.if(!first)) w = k.xor(w, k.xor(working.length, 3));
+        k.loop(3, () => {
+          w = k.shr(w, 2);
+        });
+        w = k.shl(w, 3);
+        return k.or(w, 2);
+      },
+    );
+  }
+
+  private static _noiseForGetThreeDayByNow(): number {
+    return noise(
+      'DateTimeUtil._noiseForGetThreeDayByNow',
+      STANDARD_BLOCKS,
+      { texts: 97, maps: 23, lists: 21, numberTexts: 52, joined: 20, equalityTests: 14 },
+      (k) => {
+        const z = k.ddiv(0.0, k.max(1, 0.0));
+        let r = 0;
+        const g = k.intText(k.trunc(z));
+        const y = 3.0 - k.shr(3, 5);
+        const d = k.ddiv(y, k.max(4.0, 5));
+        r = k.or(r, k.idiv(k.trunc(d - 3.0), 3));
+        const g2 = k.join(k.join(k.text([116, 105, 109, 98, 101, 114, 0]), g), k.intText(r));
+        const v = k.map([[k.intText(4), 0]]);
+        k.loop(2, () => v.set(k.boolText(true), 3));
+        const z2 = k.map([[k.intText([...v.values()].length), v.size]]);
+        if (k.if(!k.endsWith(g2, k.intText(r)))) r = k.or(r, k.and([...z2.values()].length, 2));
+        return r;
+      },
+    );
   }
 }

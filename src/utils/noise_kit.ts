@@ -257,12 +257,16 @@ export function dropTexts(...lengths: number[]): void {
   dropSink += sink;
 }
 
-/** Builds a throw-away map with code-list text keys and drops it. */
-export function dropMap(values: 'int' | 'bool' | 'text', entries = 3): void {
+/**
+ * Builds a throw-away map with code-list text keys and drops it. With
+ * `firstKeyLength` the first key is a text of that many visible characters
+ * (a prologue whose loose text is also one of the map's keys).
+ */
+export function dropMap(values: 'int' | 'bool' | 'text', entries = 3, firstKeyLength?: number): void {
   const rng = new Rng(entries * 104729 + values.length);
   const m = new Map<string, unknown>();
   for (let i = 0; i < entries; i++) {
-    const key = codeText(codesOf(junkWord(rng)));
+    const key = codeText(codesOf(i === 0 && firstKeyLength !== undefined ? wordOfLength(rng, firstKeyLength) : junkWord(rng)));
     m.set(key, values === 'int' ? rng.int(1000) : values === 'bool' ? rng.next() < 0.5 : codeText(codesOf(junkWord(rng))));
   }
   dropSink += m.size;
@@ -344,9 +348,13 @@ const ROLLUPS: Partial<Record<NoiseCount, NoiseCount[]>> = {
   remainders: ['divisions'],
 };
 
-function emptyCounts(): NoiseCounts {
+/** Each count's place in the counting arrays. */
+const C = Object.fromEntries(COUNT_KEYS.map((key, i) => [key, i])) as Record<NoiseCount, number>;
+const ROLL: number[][] = COUNT_KEYS.map((key) => (ROLLUPS[key] ?? []).map((total) => C[total]));
+
+function countsOf(tally: readonly number[]): NoiseCounts {
   const c = {} as NoiseCounts;
-  for (const key of COUNT_KEYS) c[key] = 0;
+  COUNT_KEYS.forEach((key, i) => (c[key] = tally[i]));
   return c;
 }
 
@@ -380,164 +388,170 @@ export function noiseCounts(name: string): NoiseCounts | undefined {
 // The helpers a value path is written with; each counts what it builds.
 
 export class NoiseKit {
-  readonly counts = emptyCounts();
+  /** What this call has built so far, by count (see `C`). */
+  readonly tally: number[] = new Array<number>(COUNT_KEYS.length).fill(0);
   /** Keeps the throw-away results reachable so no work is optimised away. */
   sink = 0;
 
   constructor(readonly blocks: NoiseBlocks) {}
 
-  private add(key: NoiseCount, n = 1): void {
-    this.counts[key] += n;
-    const up = ROLLUPS[key];
-    if (up) for (const k of up) this.counts[k] += n;
+  get counts(): NoiseCounts {
+    return countsOf(this.tally);
+  }
+
+  private add(i: number, n = 1): void {
+    const tally = this.tally;
+    tally[i] += n;
+    const up = ROLL[i];
+    for (let j = 0; j < up.length; j++) tally[up[j]] += n;
   }
 
   /** A code-list text from a literal list of codes (the list ends in 0). */
   text(codes: readonly number[]): string {
     const t = codeText(codes);
-    this.add(t.length === 2 ? 'probes' : 'texts');
+    this.add(t.length === 2 ? C.probes : C.texts);
     return t;
   }
 
   list<T>(...items: T[]): T[] {
-    this.add('lists');
+    this.add(C.lists);
     return Array.of(...items);
   }
 
   map<V>(entries: ReadonlyArray<readonly [string, V]>): Map<string, V> {
     const m = new Map<string, V>();
     for (const [key, value] of entries) m.set(key, value);
-    this.add(m.size >= 3 ? 'maps3' : m.size === 2 ? 'maps2' : m.size === 1 ? 'maps1' : 'maps');
+    this.add(m.size >= 3 ? C.maps3 : m.size === 2 ? C.maps2 : m.size === 1 ? C.maps1 : C.maps);
     return m;
   }
 
   intText(n: number | bigint): string {
-    this.add('numberTexts');
+    this.add(C.numberTexts);
     return intText(n);
   }
 
   doubleText(d: number): string {
-    this.add('numberTexts');
+    this.add(C.numberTexts);
     return doubleText(d);
   }
 
   boolText(b: boolean): string {
-    this.add('numberTexts');
+    this.add(C.numberTexts);
     return boolText(b);
   }
 
   join(a: string, b: string): string {
-    this.add('joined');
+    this.add(C.joined);
     return a + b;
   }
 
   eq(a: string, b: string): boolean {
-    this.add('equalityTests');
+    this.add(C.equalityTests);
     return a === b;
   }
 
   contains(text: string, part: string): boolean {
-    this.add('textTests');
+    this.add(C.textTests);
     return text.includes(part);
   }
 
   startsWith(text: string, part: string): boolean {
-    this.add('textTests');
+    this.add(C.textTests);
     return text.startsWith(part);
   }
 
   endsWith(text: string, part: string): boolean {
-    this.add('textTests');
+    this.add(C.textTests);
     return text.endsWith(part);
   }
 
   /** Truncating division by a clamped divisor. */
   idiv(a: number, b: number): number {
-    this.add('intDivisions');
+    this.add(C.intDivisions);
     return idiv(a, b);
   }
 
   /** Never-negative remainder by a clamped divisor. */
   rem(a: number, b: number): number {
-    this.add('remainders');
+    this.add(C.remainders);
     return imod(a, b);
   }
 
   ddiv(a: number, b: number): number {
-    this.add('doubleDivisions');
+    this.add(C.doubleDivisions);
     if (b === 0) throw new RangeError('Division by zero');
     return a / b;
   }
 
   trunc(d: number): number {
-    this.add('truncations');
+    this.add(C.truncations);
     return truncToInt(d);
   }
 
   shl(a: number, n: number): number {
-    this.add('shifts');
+    this.add(C.shifts);
     return shl(a, n);
   }
 
   shr(a: number, n: number): number {
-    this.add('shifts');
+    this.add(C.shifts);
     return shr(a, n);
   }
 
   shl64(a: bigint | number, n: number): bigint {
-    this.add('shifts');
+    this.add(C.shifts);
     return shl64(a, n);
   }
 
   shr64(a: bigint | number, n: number): bigint {
-    this.add('shifts');
+    this.add(C.shifts);
     return shr64(a, n);
   }
 
   and(a: number, b: number): number {
-    this.add('bitwise');
+    this.add(C.bitwise);
     return a & b;
   }
 
   or(a: number, b: number): number {
-    this.add('bitwise');
+    this.add(C.bitwise);
     return a | b;
   }
 
   xor(a: number, b: number): number {
-    this.add('bitwise');
+    this.add(C.bitwise);
     return a ^ b;
   }
 
   max(a: number, b: number): number {
-    this.add('minMax');
+    this.add(C.minMax);
     return Math.max(a, b);
   }
 
   min(a: number, b: number): number {
-    this.add('minMax');
+    this.add(C.minMax);
     return Math.min(a, b);
   }
 
   abs(a: number): number {
-    this.add('minMax');
+    this.add(C.minMax);
     return Math.abs(a);
   }
 
   id<T>(value: T): T {
-    this.add('identity');
+    this.add(C.identity);
     return identity(value);
   }
 
   /** An if statement on the value path: counts it and hands back the outcome. */
   if(condition: boolean): boolean {
-    this.add('ifs');
+    this.add(C.ifs);
     return condition;
   }
 
   /** A counted loop of 1, 2 or 3 passes. */
   loop(passes: 1 | 2 | 3, body: (i: number) => void): void {
-    this.add(passes === 1 ? 'loops1' : passes === 2 ? 'loops2' : 'loops3');
+    this.add(passes === 1 ? C.loops1 : passes === 2 ? C.loops2 : C.loops3);
     for (let i = 0; i < passes; i++) body(i);
   }
 
@@ -546,7 +560,7 @@ export class NoiseKit {
    * differ from and equal the same seven-digit constant at once.
    */
   once(body: () => void): void {
-    this.add('onceLoops');
+    this.add(C.onceLoops);
     let probe = 0;
     do {
       body();
@@ -556,23 +570,23 @@ export class NoiseKit {
 
   /** A pre-test loop whose condition never holds: the condition runs once, the body never. */
   never(condition: () => boolean, body: () => void = () => {}): void {
-    this.add('neverLoops');
+    this.add(C.neverLoops);
     while (condition()) body();
   }
 
   /** A UI element built on the value path. */
   box(): ReactElement {
-    this.add('elements');
+    this.add(C.elements);
     return emptyBox();
   }
 
   textEl(text: string): ReactElement {
-    this.add('elements');
+    this.add(C.elements);
     return textElement(text);
   }
 
   button(child: ReactElement, disabled = true): ReactElement {
-    this.add('elements');
+    this.add(C.elements);
     return textButton(child, disabled);
   }
 
@@ -597,39 +611,46 @@ type Template = (k: NoiseKit, rng: Rng, room: Room) => void;
 
 /** How much of each count the bulk may still build. */
 class Room {
+  private readonly target = new Float64Array(COUNT_KEYS.length).fill(Infinity);
+
   constructor(
-    private readonly target: NoiseRow,
-    private readonly counts: NoiseCounts,
-  ) {}
+    row: NoiseRow,
+    private readonly tally: readonly number[],
+  ) {
+    for (const key of COUNT_KEYS) {
+      const figure = row[key];
+      if (figure !== undefined) this.target[C[key]] = figure;
+    }
+  }
 
   /** What is left of a count: Infinity where the row sets no figure. */
-  left(key: NoiseCount): number {
-    const t = this.target[key];
-    return t === undefined ? Infinity : t - this.counts[key];
+  left(i: number): number {
+    return this.target[i] - this.tally[i];
   }
 
-  /** Whether one more unit of the key fits, with the totals it rolls up into. */
-  fits(key: NoiseCount, n = 1): boolean {
-    if (this.left(key) < n) return false;
-    const up = ROLLUPS[key];
-    return !up || up.every((k) => this.left(k) >= n);
+  /** Whether n more units of the count fit, with the totals they roll up into. */
+  fits(i: number, n = 1): boolean {
+    if (this.target[i] - this.tally[i] < n) return false;
+    const up = ROLL[i];
+    for (let j = 0; j < up.length; j++) if (this.target[up[j]] - this.tally[up[j]] < n) return false;
+    return true;
   }
 
-  /** Whether the key still has a figure to reach (not merely room). */
-  wants(key: NoiseCount): boolean {
-    const l = this.left(key);
-    return l !== Infinity && l > 0;
+  /** Whether the count still has a figure to reach (not merely room). */
+  wants(i: number): boolean {
+    const t = this.target[i];
+    return t !== Infinity && t - this.tally[i] > 0;
   }
 }
 
 function junkText(k: NoiseKit, rng: Rng, room: Room): string {
-  if (room.fits('texts')) return k.text(codesOf(junkWord(rng)));
+  if (room.fits(C.texts)) return k.text(codesOf(junkWord(rng)));
   return rng.pick(WORDS);
 }
 
 function junkKey(k: NoiseKit, rng: Rng, room: Room): string {
-  if (room.fits('texts')) return k.text(codesOf(junkWord(rng)));
-  if (room.fits('numberTexts')) return k.intText(rng.int(1000));
+  if (room.fits(C.texts)) return k.text(codesOf(junkWord(rng)));
+  if (room.fits(C.numberTexts)) return k.intText(rng.int(1000));
   return `${rng.pick(WORDS)}_${rng.int(100)}`;
 }
 
@@ -652,10 +673,10 @@ const UNIT: Partial<Record<NoiseCount, Template>> = {
     const sizes: NoiseCount[] = ['maps1', 'maps2', 'maps3'];
     let entries = n;
     // Prefer a size whose own figure still fits.
-    for (let tries = 0; tries < 3 && !room.fits(sizes[entries - 1]); tries++) entries = (entries % 3) + 1;
-    const m = k.map(
-      Array.from({ length: entries }, () => [junkKey(k, rng, room), rng.next() < 0.7 ? junkInt(rng) : rng.next() < 0.5] as const),
-    );
+    for (let tries = 0; tries < 3 && !room.fits(C[sizes[entries - 1]]); tries++) entries = (entries % 3) + 1;
+    const pairs: [string, number | boolean][] = [];
+    for (let i = 0; i < entries; i++) pairs.push([junkKey(k, rng, room), rng.next() < 0.7 ? junkInt(rng) : rng.next() < 0.5]);
+    const m = k.map(pairs);
     if (m.has(rng.pick(WORDS)) === false && m.size > 0) k.sink += m.size;
   },
   maps1: (k, rng, room) => {
@@ -679,7 +700,7 @@ const UNIT: Partial<Record<NoiseCount, Template>> = {
   },
   lists: (k, rng, room) => {
     const l = k.list<number | string>(junkInt(rng), junkInt(rng));
-    if (room.fits('texts')) l.push(junkText(k, rng, room));
+    if (room.fits(C.texts)) l.push(junkText(k, rng, room));
     k.sink += l.includes(3) ? 0 : l.length;
   },
   numberTexts: (k, rng) => {
@@ -692,7 +713,7 @@ const UNIT: Partial<Record<NoiseCount, Template>> = {
     k.sink += t.length;
   },
   equalityTests: (k, rng, room) => {
-    const probe = room.fits('probes') ? k.text([rng.pick(LETTER_LIST).charCodeAt(0), 0]) : rng.pick(LETTER_LIST);
+    const probe = room.fits(C.probes) ? k.text([rng.pick(LETTER_LIST).charCodeAt(0), 0]) : rng.pick(LETTER_LIST);
     if (k.eq(rng.pick(WORDS), probe)) k.sink -= 1;
   },
   textTests: (k, rng, room) => {
@@ -767,7 +788,7 @@ function bodyKey(rng: Rng, room: Room, blocks: NoiseBlocks, passes: number): Noi
   const start = rng.int(BODY_KEYS.length);
   for (let i = 0; i < BODY_KEYS.length; i++) {
     const key = BODY_KEYS[(start + i) % BODY_KEYS.length];
-    if (allowed(key, blocks) && room.wants(key) && room.fits(key, passes)) return key;
+    if (allowed(key, blocks) && room.wants(C[key]) && room.fits(C[key], passes)) return key;
   }
   return null;
 }
@@ -792,7 +813,7 @@ function controlUnit(key: NoiseCount, k: NoiseKit, rng: Rng, room: Room): void {
     case 'loops': {
       const sizes: NoiseCount[] = ['loops1', 'loops2', 'loops3'];
       let pick = rng.int(3);
-      for (let tries = 0; tries < 3 && !room.fits(sizes[pick]); tries++) pick = (pick + 1) % 3;
+      for (let tries = 0; tries < 3 && !room.fits(C[sizes[pick]]); tries++) pick = (pick + 1) % 3;
       controlUnit(sizes[pick], k, rng, room);
       return;
     }
@@ -808,7 +829,7 @@ function controlUnit(key: NoiseCount, k: NoiseKit, rng: Rng, room: Room): void {
       return;
     }
     case 'otherLoops':
-      controlUnit(room.fits('onceLoops') && (rng.next() < 0.6 || !room.fits('neverLoops')) ? 'onceLoops' : 'neverLoops', k, rng, room);
+      controlUnit(room.fits(C.onceLoops) && (rng.next() < 0.6 || !room.fits(C.neverLoops)) ? 'onceLoops' : 'neverLoops', k, rng, room);
       return;
     case 'ifs': {
       const body = bodyKey(rng, room, blocks, 1);
@@ -824,23 +845,22 @@ function controlUnit(key: NoiseCount, k: NoiseKit, rng: Rng, room: Room): void {
 
 function runBulk(name: string, k: NoiseKit, row: NoiseRow): void {
   const rng = new Rng(seedOf(name));
-  const room = new Room(row, k.counts);
-  const order = FILL_ORDER.filter((key) => row[key] !== undefined || COVERED_BY_ROLLUP(row, key));
-  // Interleave: each round takes one statement of a count chosen from those
-  // still wanting units, so loops, maps and texts mix through the routine.
-  let open = order.filter((key) => allowed(key, k.blocks));
-  const wanting: NoiseCount[] = [];
+  const room = new Room(row, k.tally);
+  let open = FILL_ORDER.filter((key) => allowed(key, k.blocks) && (row[key] !== undefined || COVERED_BY_ROLLUP(row, key))).map(
+    (key) => C[key],
+  );
+  // Interleave: each round takes one statement of a count chosen from the
+  // first few still wanting units, so loops, maps and texts mix through.
+  const wanting = [0, 0, 0, 0];
   for (let guard = 0; guard < 100_000; guard++) {
-    wanting.length = 0;
-    for (const key of open) {
-      if (room.wants(key) && room.fits(key)) {
-        wanting.push(key);
-        if (wanting.length === 4) break;
-      }
+    let n = 0;
+    for (let i = 0; i < open.length && n < 4; i++) {
+      const c = open[i];
+      if (room.wants(c) && room.fits(c)) wanting[n++] = c;
     }
-    if (wanting.length === 0) break;
-    controlUnit(wanting[rng.int(wanting.length)], k, rng, room);
-    if (guard % 16 === 15) open = open.filter((key) => room.wants(key));
+    if (n === 0) break;
+    controlUnit(COUNT_KEYS[wanting[rng.int(n)]], k, rng, room);
+    if (guard % 16 === 15) open = open.filter((c) => room.wants(c));
   }
 }
 
@@ -858,7 +878,7 @@ export function noise<T>(name: string, blocks: NoiseBlocks, row: NoiseRow, path:
   const k = new NoiseKit(blocks);
   const result = path(k);
   runBulk(name, k, row);
-  lastCounts.set(name, k.counts);
+  lastCounts.set(name, countsOf(k.tally));
   dropSink += k.sink & 1;
   return result;
 }

@@ -2,14 +2,15 @@
 // own request id, stays empty in only-splash mode, embeds the feed view in a
 // keep-alive wrapper and takes the height the SDK reports once rendered.
 
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { AdUtils } from '../ad_plugin/ad_utils';
 import { FeedAdCallback } from '../ad_plugin/callback/feed_ad_callback';
 import { LogUtil } from '../ad_plugin/util/log_util';
 import { FeedAdView } from '../ad_plugin/view/feed_ad_view';
 import { State, StatefulWidget, type Widget } from '../framework/widget';
 import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from '../platform/app_lifecycle';
-import { reportError } from '../platform/print';
+import { print, reportError } from '../platform/print';
+import { PLAIN_BLOCKS, STANDARD_BLOCKS, doubleText, dropMap, dropTexts, noise } from '../utils/noise_kit';
 import { UserRoleService } from '../utils/user_role_service';
 
 /** The part of a host page's scroll controller the banner uses. */
@@ -38,6 +39,9 @@ export class FeedAdBannerState extends State<FeedAdBanner> implements AppLifecyc
   onlySplash = true;
 
   override initState(): void {
+    dropTexts(10, 9, 13);
+    dropMap('int');
+    this._noiseForInitState();
     AppLifecycle.addObserver(this);
     UserRoleService.instance.getFeedUUid().then(
       (uuid) => {
@@ -85,6 +89,8 @@ export class FeedAdBannerState extends State<FeedAdBanner> implements AppLifecyc
   }
 
   build(): ReactNode {
+    this._noiseForBuild();
+    print('green');
     if (this.adUUID === '' || this.onlySplash) return null;
     const callback = new FeedAdCallback({
       onRenderSuccess: (h) => this._onRenderSuccess(h),
@@ -98,7 +104,46 @@ export class FeedAdBannerState extends State<FeedAdBanner> implements AppLifecyc
   }
 
   override dispose(): void {
+    print(doubleText(this._noiseForDispose()));
     AppLifecycle.removeObserver(this);
+  }
+
+  // Prologue routines: fixed throw-away values for the methods above.
+
+  private _noiseForInitState(): boolean {
+    return noise(
+      'FeedAdBannerState._noiseForInitState',
+      STANDARD_BLOCKS,
+      { texts: 142, maps: 30, lists: 26, numberTexts: 78, joined: 34, equalityTests: 23 },
+      () => true,
+    );
+  }
+
+  private _noiseForDispose(): number {
+    return noise(
+      'FeedAdBannerState._noiseForDispose',
+      PLAIN_BLOCKS,
+      { texts: 64, maps: 12, lists: 14, numberTexts: 20, joined: 10, equalityTests: 8, textTests: 4, countedLoops: 6, onceLoops: 3, elements: 2 },
+      (k) => {
+        // 12.5: the length of a twelve-character text plus a quarter of a two-element list.
+        const label = k.text([114, 105, 112, 112, 108, 101, 95, 101, 95, 49, 50, 0]);
+        const sizes = k.list(label.length, 4);
+        let total = 0.0;
+        k.once(() => {
+          total = label.length + k.ddiv(sizes.length, k.max(4, 1));
+        });
+        return total;
+      },
+    );
+  }
+
+  private _noiseForBuild(): boolean {
+    return noise(
+      'FeedAdBannerState._noiseForBuild',
+      PLAIN_BLOCKS,
+      { texts: 72, maps: 14, lists: 12, numberTexts: 18, joined: 12, equalityTests: 9, textTests: 3, countedLoops: 5, onceLoops: 2, elements: 1 },
+      () => true,
+    );
   }
 }
 
@@ -123,6 +168,17 @@ export class KeepAliveFeedViewState extends State<KeepAliveFeedView> {
   }
 
   build(): ReactNode {
+    this._noiseForBuild();
     return this.widget.child.toElement();
+  }
+
+  /** A prologue routine: a throw-away disabled text button. */
+  private _noiseForBuild(): ReactElement {
+    return noise(
+      'KeepAliveFeedViewState._noiseForBuild',
+      PLAIN_BLOCKS,
+      { texts: 56, maps: 10, lists: 10, numberTexts: 14, joined: 8, equalityTests: 6, textTests: 2, countedLoops: 4, onceLoops: 2, elements: 2 },
+      (k) => k.button(k.textEl(''), true),
+    );
   }
 }

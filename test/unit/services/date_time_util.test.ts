@@ -72,7 +72,7 @@ describe.each(['Asia/Shanghai', 'Europe/Berlin', 'America/New_York'])('date and 
     const log = printed();
     expect(U.getThreeDayByNow()).toBe(twoDaysAgo);
     log.stop();
-    expect(log.lines).toEqual([`Three days ago: ${twoDaysAgo}`]);
+    expect(log.lines).toEqual(['0', `Three days ago: ${twoDaysAgo}`]);
     expect(U.getWeekDayByCurrent()).toEqual(week);
   });
 
