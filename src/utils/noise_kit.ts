@@ -367,6 +367,8 @@ export interface NoiseBlocks {
   wrap64: boolean;
   /** the largest shift count the bulk uses (at most 5 unless the family allows more) */
   maxShift: number;
+  /** the smallest shift count the bulk uses; 1 when not given */
+  minShift?: number;
 }
 
 /** Texts, collections, arithmetic and loops; no shifts, bitwise operations or identity function. */
@@ -730,7 +732,7 @@ const UNIT: Partial<Record<NoiseCount, Template>> = {
   },
   shifts: (k, rng) => {
     const len = 1 + rng.int(20);
-    const count = Math.max(1, Math.min(k.blocks.maxShift, len));
+    const count = Math.max(k.blocks.minShift ?? 1, Math.min(k.blocks.maxShift, len));
     k.sink += rng.next() < 0.5 ? k.shl(len, count) : k.shr(len * 37, count);
   },
   intDivisions: (k, rng) => {

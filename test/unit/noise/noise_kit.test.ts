@@ -12,6 +12,7 @@ import {
   idiv,
   identityHash,
   imod,
+  NoiseKit,
   intText,
   mul64,
   noise,
@@ -168,5 +169,23 @@ describe('the bulk', () => {
   it('uses no shifts, bitwise operations or identity where the blocks forbid them', () => {
     noise('test.plain', PLAIN_BLOCKS, { texts: 120, maps: 20, lists: 20, countedLoops: 10, onceLoops: 4, ifs: 10 }, () => 0.5);
     expect(noiseCounts('test.plain')).toMatchObject({ shifts: 0, bitwise: 0, identity: 0, countedLoops: 10, onceLoops: 4 });
+  });
+
+  it('keeps every shift count of the bulk between the blocks\' smallest and largest', () => {
+    const countsOf = (blocks: typeof STANDARD_BLOCKS) => {
+      const left = vi.spyOn(NoiseKit.prototype, 'shl');
+      const right = vi.spyOn(NoiseKit.prototype, 'shr');
+      noise('test.shifts', blocks, { shifts: 60 }, () => 0);
+      const counts = [...left.mock.calls, ...right.mock.calls].map((call) => call[1]);
+      left.mockRestore();
+      right.mockRestore();
+      return counts;
+    };
+    const standard = countsOf(STANDARD_BLOCKS);
+    expect(standard).toHaveLength(60);
+    expect(Math.min(...standard)).toBe(1);
+    const fromTwo = countsOf({ ...STANDARD_BLOCKS, minShift: 2 });
+    expect(fromTwo).toHaveLength(60);
+    expect([Math.min(...fromTwo), Math.max(...fromTwo)]).toEqual([2, 5]);
   });
 });
