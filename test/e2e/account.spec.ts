@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openFixture, watchErrors } from './support';
 
 const tabBar = (page: Page) => page.getByRole('tablist', { name: '主导航' });
@@ -16,6 +16,21 @@ function weekOf(page: Page): Promise<{ today: string; labels: string[] }> {
     }
     return { today: `${now.getFullYear()}-${p2(now.getMonth() + 1)}-${p2(now.getDate())}`, labels };
   });
+}
+
+/** For each day of a chart: how far the middle of the drawn day label lies from its point or bar, in screen pixels. */
+function labelOffsets(chart: Locator, mark: string): Promise<number[]> {
+  return chart.locator('svg').evaluate((svg, markSelector) => {
+    const box = svg.getBoundingClientRect();
+    const marks = [...svg.querySelectorAll(markSelector)];
+    const labels = [...svg.querySelectorAll('.ct-label.ct-horizontal')];
+    return labels.map((label, i) => {
+      const range = document.createRange();
+      range.selectNodeContents(label);
+      const text = range.getBoundingClientRect();
+      return Math.round(text.left + text.width / 2 - (box.left + Number(marks[i].getAttribute('x1'))));
+    });
+  }, mark);
 }
 
 async function openApp(page: Page): Promise<void> {
@@ -62,10 +77,15 @@ test('statistics and mine tabs: a stored workout in the week, feedback, about an
   const values = await points.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('ct:value')));
   const todayIndex = week.labels.indexOf(week.today.slice(5));
   expect(values).toEqual(week.labels.map((_, i) => (i === todayIndex ? '4321' : '0')));
+  // Each day label sits centred under its point (a pixel either way for rounding).
+  const trendOffsets = await labelOffsets(trend, '.ct-point');
+  expect(Math.max(...trendOffsets.map(Math.abs)), `offsets ${trendOffsets}`).toBeLessThanOrEqual(1);
 
   const bars = stats.getByTestId('goal-rate-chart');
   await expect(bars.locator('svg .ct-label.ct-horizontal')).toHaveText(week.labels);
   await expect(bars.locator('svg .ct-bar')).toHaveCount(7);
+  const barsOffsets = await labelOffsets(bars, '.ct-bar');
+  expect(Math.max(...barsOffsets.map(Math.abs)), `offsets ${barsOffsets}`).toBeLessThanOrEqual(1);
 
   // Mine: the user number and the three screens.
   await tabBar(page).getByRole('tab', { name: '我的' }).click();

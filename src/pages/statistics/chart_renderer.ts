@@ -25,7 +25,10 @@ interface DrawData {
   element: {
     animate(animations: Record<string, object>): unknown;
     attr(attributes: Record<string, string | number>): unknown;
+    getNode(): Element;
   };
+  axis?: { units: { pos: 'x' | 'y' } };
+  width?: number;
   group: { elem(name: string, attributes: Record<string, string | number>, className?: string): { text(content: string): unknown } };
   chartRect: { y1: number; height(): number };
   path?: { clone(): { scale(x: number, y: number): { translate(x: number, y: number): { stringify(): string } }; stringify(): string } };
@@ -61,7 +64,15 @@ export function drawChart(container: HTMLElement, spec: ChartSpec): DrawnChart {
   const dur = spec.durationMs;
   (chart as unknown as { on(event: 'draw', handler: (data: DrawData) => void): void }).on('draw', (d) => {
     const value = spec.points[d.index]?.value ?? 0;
-    if (d.type === 'line' || d.type === 'area') {
+    if (d.type === 'label' && spec.kind === 'line' && d.axis?.units.pos === 'x' && d.x !== undefined && d.width !== undefined) {
+      // chartist starts a line chart's day label at its point; centre it under the point.
+      d.element.attr({ x: d.x - d.width / 2 });
+      const span = d.element.getNode().firstElementChild as HTMLElement | null;
+      if (span) {
+        span.style.justifyContent = 'center';
+        span.style.textAlign = 'center';
+      }
+    } else if (d.type === 'line' || d.type === 'area') {
       if (!d.path) return;
       d.element.attr({ style: d.type === 'line' ? `stroke:${LINE_COLOR};stroke-width:3px` : `fill:${LINE_COLOR};fill-opacity:0.12` });
       d.element.animate({
