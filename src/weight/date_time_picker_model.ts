@@ -53,10 +53,9 @@ export class DateTimePickerModel {
         return Array.from({ length: daysInMonth(v.getFullYear(), v.getMonth() + 1) }, (_, i) => `${i + 1}日`);
       case 'half':
         return [...HALF_DAYS];
-      case 'hour': {
-        const base = v.getHours() < 12 ? 0 : 12;
-        return Array.from({ length: 12 }, (_, i) => p2(base + i));
-      }
+      case 'hour':
+        // The hours of a half day on a 12-hour clock: 12, 01, …, 11.
+        return Array.from({ length: 12 }, (_, i) => p2(i === 0 ? 12 : i));
       case 'minute':
         return Array.from({ length: 60 }, (_, i) => p2(i));
     }

@@ -72,7 +72,8 @@ describe('date-time picker sheet', () => {
     expect(wheel('day').querySelectorAll('[role="option"]')).toHaveLength(29);
     expect(wheel('day').dataset.selected).toBe('29日');
     await act(async () => key('half', 'ArrowDown'));
-    expect(wheel('hour').dataset.selected).toBe('21');
+    expect(wheel('half').dataset.selected).toBe('下午');
+    expect(wheel('hour').dataset.selected).toBe('09');
     await act(async () => button('确定').click());
     expect(chosen.map(localDateTimeText)).toEqual(['2024-02-29 21:05:00.000']);
   });

@@ -45,6 +45,12 @@ test('the picker sheet turns its wheels and confirms the chosen time', async ({ 
   await expect(sheet).toBeVisible();
   const year = page.getByTestId('picker-wheel-year');
   await expect(year).toHaveAttribute('data-selected', '2024年');
+  // 22:30 reads 下午 10 on the 12-hour wheel, whose rows run 12, 01 … 11.
+  const hour = page.getByTestId('picker-wheel-hour');
+  await expect(page.getByTestId('picker-wheel-half')).toHaveAttribute('data-selected', '下午');
+  await expect(hour).toHaveAttribute('data-selected', '10');
+  await expect(hour.getByRole('option')).toHaveText(['12', '01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11']);
+  await expect(hour.getByRole('option', { name: '10', exact: true })).toBeInViewport();
   await expect(year.getByRole('option')).toHaveCount(21);
   // Drag the year wheel up by two rows.
   const box = (await year.boundingBox())!;
@@ -62,7 +68,7 @@ test('the picker sheet turns its wheels and confirms the chosen time', async ({ 
   for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
   await expect(minute).toHaveAttribute('data-selected', '33');
   await page.getByTestId('picker-wheel-half').getByRole('option', { name: '上午' }).click();
-  await expect(page.getByTestId('picker-wheel-hour')).toHaveAttribute('data-selected', '10');
+  await expect(hour).toHaveAttribute('data-selected', '10');
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(sheet).toBeHidden();
   await expect(page.getByTestId('picker-result')).toHaveText('2026-03-05 10:33:00.000');

@@ -28,11 +28,27 @@ describe('date-time picker wheels', () => {
       '3月',
       '5日',
       '下午',
-      '22',
+      '10',
       '30',
     ]);
-    expect(model.items('hour')).toEqual(['12', '13', '14', '15', '16', '17', '18', '19', '20', '21', '22', '23']);
+    expect(model.items('hour')).toEqual(['12', '01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11']);
     expect(model.items('minute')).toHaveLength(60);
+  });
+
+  it.each([
+    [0, 0, '上午', '12'],
+    [0, 30, '上午', '12'],
+    [1, 0, '上午', '01'],
+    [11, 59, '上午', '11'],
+    [12, 0, '下午', '12'],
+    [13, 5, '下午', '01'],
+    [18, 0, '下午', '06'],
+    [23, 59, '下午', '11'],
+  ])('%s:%s reads %s %s, and turning to that row keeps the hour', (hour, minute, half, shown) => {
+    const value = new Date(2024, 2, 5, hour, minute);
+    const model = new DateTimePickerModel(value, max, min);
+    expect([model.items('half')[model.selected('half')], model.items('hour')[model.selected('hour')]]).toEqual([half, shown]);
+    expect(model.turn('hour', model.items('hour').indexOf(shown)).getHours()).toBe(hour);
   });
 
   it.each([
