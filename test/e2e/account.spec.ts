@@ -117,12 +117,16 @@ test('statistics and mine tabs: a stored workout in the week, feedback, about an
   await mine.getByRole('button', { name: '联系客服' }).click();
   const dialog = page.getByRole('dialog', { name: '联系客服' });
   await expect(dialog.getByText('添加客服QQ，为您详细解答')).toBeVisible();
-  const shown = (await dialog.getByTestId('service-qq').textContent()) ?? '';
-  expect(shown).toMatch(/^官方客服QQ：\d+$/);
+  // This build sets no service number: the dialog says so and offers nothing to copy.
+  await expect(dialog.getByTestId('service-qq')).toHaveText('客服QQ号码尚未设置');
+  await expect(dialog).not.toContainText(/\d{5,}/);
+  await page.evaluate(() => navigator.clipboard.writeText('copied before'));
   await dialog.getByRole('button', { name: '复制QQ号码' }).click();
-  await expect(page.getByRole('status')).toContainText('复制成功！');
+  await expect(page.getByRole('status')).toContainText('客服QQ号码尚未设置');
+  await expect(dialog).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('copied before');
+  await page.getByTestId('route-barrier').click({ position: { x: 10, y: 10 } });
   await expect(dialog).toHaveCount(0);
-  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown.replace('官方客服QQ：', ''));
 
   expect(errors).toEqual([]);
 });

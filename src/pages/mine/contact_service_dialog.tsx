@@ -1,4 +1,5 @@
 // The customer-service dialog: the QQ number and a button that copies it.
+// A build without a number says so instead of offering one to copy.
 
 import type { ReactNode } from 'react';
 import { Navigator } from '../../framework/navigator';
@@ -9,17 +10,18 @@ import { reportError } from '../../platform/print';
 import { ToastUtil } from '../../utils/toast_util';
 import { ORANGE_GRADIENT } from './feedback_page';
 
-const DEFAULT_SERVICE_QQ = '2853746190';
-const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+const env = import.meta.env as Record<string, string | undefined>;
 
-/** The customer-service QQ number: the build's VITE_SERVICE_QQ when it is all digits, else ours. */
-export function serviceQqNumber(value: string | undefined = env.VITE_SERVICE_QQ): string {
+/** The customer-service QQ number: the build's VITE_SERVICE_QQ when it is all digits, else none. */
+export function serviceQqNumber(value: string | undefined = env.VITE_SERVICE_QQ): string | null {
   const text = value?.trim() ?? '';
-  return /^\d+$/.test(text) ? text : DEFAULT_SERVICE_QQ;
+  return /^\d+$/.test(text) ? text : null;
 }
 
 export const COPY_DONE_TEXT = '复制成功！';
 export const COPY_FAILED_TEXT = '复制失败，请手动添加QQ号码';
+/** Shown in place of the number, and said by "复制QQ号码", when the build has none. */
+export const NUMBER_NOT_SET_TEXT = '客服QQ号码尚未设置';
 
 export class ContactServiceDialog extends StatelessWidget {
   readonly qqNumber = serviceQqNumber();
@@ -27,8 +29,13 @@ export class ContactServiceDialog extends StatelessWidget {
   /**
    * Copies the number and says whether that worked. On success the dialog
    * closes; on failure it stays, so the number can still be read off.
+   * Without a number it copies nothing and says that none is set.
    */
   async onCopyTap(): Promise<void> {
+    if (this.qqNumber === null) {
+      ToastUtil.show(NUMBER_NOT_SET_TEXT);
+      return;
+    }
     const entry = Navigator.top;
     try {
       await Clipboard.setData(this.qqNumber);
@@ -57,7 +64,7 @@ export class ContactServiceDialog extends StatelessWidget {
         <div style={{ fontSize: sp(18), fontWeight: 700, color: '#263238' }}>联系客服</div>
         <img src="assets/images/ORBqq.png" alt="" style={{ width: w(90), height: w(90), marginTop: w(16) }} />
         <div data-testid="service-qq" style={{ marginTop: w(14), fontSize: sp(15), color: '#263238' }}>
-          {`官方客服QQ：${this.qqNumber}`}
+          {this.qqNumber === null ? NUMBER_NOT_SET_TEXT : `官方客服QQ：${this.qqNumber}`}
         </div>
         <div style={{ marginTop: w(6), fontSize: sp(12), color: '#8A9099' }}>添加客服QQ，为您详细解答</div>
         <button

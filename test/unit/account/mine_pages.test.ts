@@ -7,7 +7,7 @@ import { ToastLayer } from '../../../src/framework/toast';
 import { mountState, StatelessWidget, unmountState } from '../../../src/framework/widget';
 import { AppEvents, EventObj } from '../../../src/pages/eventbus/app_events';
 import { AboutPage, type AboutPageState } from '../../../src/pages/mine/about_page';
-import { COPY_DONE_TEXT, COPY_FAILED_TEXT, ContactServiceDialog, serviceQqNumber } from '../../../src/pages/mine/contact_service_dialog';
+import { COPY_DONE_TEXT, COPY_FAILED_TEXT, ContactServiceDialog, NUMBER_NOT_SET_TEXT, serviceQqNumber } from '../../../src/pages/mine/contact_service_dialog';
 import { EMPTY_DESCRIPTION_TEXT, FeedbackPage, type FeedbackPageState } from '../../../src/pages/mine/feedback_page';
 import { MinePage, type MinePageState } from '../../../src/pages/mine/mine_page';
 import { SportsRecordPage } from '../../../src/pages/sports/sports_record_page';
@@ -219,12 +219,50 @@ describe('feedback and about', () => {
 
 describe('customer service', () => {
   it.each([
-    [undefined, '2853746190'],
+    [undefined, null],
     ['  123456789 ', '123456789'],
-    ['', '2853746190'],
-    ['12ab34', '2853746190'],
+    ['', null],
+    ['12ab34', null],
   ])('the QQ setting %j gives %s', (setting, number) => {
     expect(serviceQqNumber(setting)).toBe(number);
+  });
+
+  function openDialog(): ContactServiceDialog {
+    const dialog = new ContactServiceDialog();
+    void Navigator.push(dialog, { kind: 'dialog', barrierDismissible: true });
+    return dialog;
+  }
+
+  describe('in a build without a number', () => {
+    beforeEach(() => {
+      vi.stubEnv('VITE_SERVICE_QQ', undefined);
+    });
+    afterEach(() => {
+      vi.unstubAllEnvs();
+    });
+
+    it('shows that none is set, offers no digits, and "复制QQ号码" copies nothing and says so', async () => {
+      const writeText = vi.fn(async (_text: string) => {});
+      vi.stubGlobal('navigator', { clipboard: { writeText } });
+      const dialog = openDialog();
+      const shown = textOf(dialog.build());
+      expect(shown).toContain(NUMBER_NOT_SET_TEXT);
+      expect(shown).not.toContain('官方客服QQ：');
+      expect(shown).not.toMatch(/\d{5,}/);
+      await dialog.onCopyTap();
+      expect(writeText).not.toHaveBeenCalled();
+      expect(toasts()).toEqual([NUMBER_NOT_SET_TEXT]);
+      expect(Navigator.top!.widget).toBe(dialog);
+    });
+  });
+});
+
+describe('customer service with a number set', () => {
+  beforeEach(() => {
+    vi.stubEnv('VITE_SERVICE_QQ', '123456789');
+  });
+  afterEach(() => {
+    vi.unstubAllEnvs();
   });
 
   function openDialog(): ContactServiceDialog {
@@ -237,9 +275,10 @@ describe('customer service', () => {
     const writeText = vi.fn(async (_text: string) => {});
     vi.stubGlobal('navigator', { clipboard: { writeText } });
     const dialog = openDialog();
-    expect(textOf(dialog.build())).toContain(`官方客服QQ：${dialog.qqNumber}`);
+    expect(textOf(dialog.build())).toContain('官方客服QQ：123456789');
+    expect(textOf(dialog.build())).not.toContain(NUMBER_NOT_SET_TEXT);
     await dialog.onCopyTap();
-    expect(writeText).toHaveBeenCalledWith(dialog.qqNumber);
+    expect(writeText).toHaveBeenCalledWith('123456789');
     expect(toasts()).toEqual([COPY_DONE_TEXT]);
     expect(Navigator.stack).toHaveLength(1);
   });
