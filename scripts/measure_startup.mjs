@@ -1,7 +1,12 @@
-// Measures the start of the built app in Chromium: the gzip size of the
-// JavaScript loaded before the splash text shows (the database worker and
-// its wasm excluded: they load beside it) and the time from navigation to
-// the splash text, median of 5 cold loads. Run `npm run build` first.
+// Measures the start of the built app in Chromium:
+// - the gzip size of the JavaScript loaded before the splash text shows (the
+//   database worker and its wasm excluded: they load beside it) and the time
+//   from navigation to the splash text, median of 5 cold loads;
+// - the time from navigation to the home tab (the bottom tab bar in the page),
+//   median of 5, on a first start (fresh storage, so the database is created;
+//   consent is stored beforehand so no dialog waits for a tap) and on a reload
+//   of that same tab (the database exists).
+// Run `npm run build` first.
 import { spawn, execSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,6 +16,7 @@ import { chromium } from '@playwright/test';
 const PORT = 4183;
 const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], { stdio: 'ignore' });
 const base = `http://127.0.0.1:${PORT}/`;
+const RUNS = 5;
 
 async function waitForServer() {
   for (let i = 0; i < 100; i++) {
@@ -23,28 +29,38 @@ async function waitForServer() {
   throw new Error('preview server did not start');
 }
 
+/** Notes, from inside the page, when the splash text and the tab bar first appear. */
+function watchMilestones() {
+  const w = window;
+  new MutationObserver((_, observer) => {
+    if (!document.body) return;
+    if (w.__splashAt === undefined && document.body.textContent.includes('正在加载中...')) w.__splashAt = performance.now();
+    if (w.__homeAt === undefined && document.querySelector('[role="tablist"][aria-label="主导航"]')) {
+      w.__homeAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+}
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const list = (values) => values.map((t) => t.toFixed(0)).join(', ');
+
 try {
   await waitForServer();
   const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
-  const times = [];
+  const splashTimes = [];
+  const firstStart = [];
+  const reload = [];
   let scripts = new Set();
-  for (let run = 0; run < 5; run++) {
+  for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+    await context.addInitScript(() => localStorage.setItem('qy.pref.isAgreePrivacy', 'true'));
     const page = await context.newPage();
-    // Notes the moment the splash text is in the page, from inside the page.
-    await page.addInitScript(() => {
-      const w = window;
-      new MutationObserver((_, observer) => {
-        if (document.body && document.body.textContent.includes('正在加载中...')) {
-          w.__splashAt = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { subtree: true, childList: true, characterData: true });
-    });
-    await page.goto(base, { waitUntil: 'commit' });
+    await page.addInitScript(watchMilestones);
+    await page.goto(`${base}?splashMs=0`, { waitUntil: 'commit' });
     await page.getByText('正在加载中...').waitFor();
-    await page.waitForTimeout(300);
+    await page.locator('[role="tablist"][aria-label="主导航"]').waitFor({ state: 'attached', timeout: 20000 });
     const result = await page.evaluate(() => {
       const paint = performance.getEntriesByName('first-contentful-paint')[0];
       const paintAt = paint ? paint.startTime : window.__splashAt;
@@ -55,20 +71,26 @@ try {
         .map((e) => new URL(e.name).pathname);
       const entry = document.querySelector('script[type="module"]');
       if (entry) scripts.push(new URL(entry.src).pathname);
-      return { at: window.__splashAt, scripts };
+      return { at: window.__splashAt, home: window.__homeAt, scripts };
     });
-    times.push(result.at);
+    splashTimes.push(result.at);
+    firstStart.push(result.home);
     scripts = new Set(result.scripts);
+    await page.waitForTimeout(300);
+    await page.reload({ waitUntil: 'commit' });
+    await page.locator('[role="tablist"][aria-label="主导航"]').waitFor({ state: 'attached', timeout: 20000 });
+    reload.push(await page.evaluate(() => window.__homeAt));
     await context.close();
   }
   await browser.close();
   let gzip = 0;
   const files = [...scripts].filter((p) => !p.includes('sqlite'));
   for (const path of files) gzip += gzipSync(readFileSync(join('dist', path.replace(/^\//, '')))).length;
-  times.sort((a, b) => a - b);
   console.log(`scripts before first paint: ${files.join(', ')}`);
   console.log(`gzip JavaScript before the splash: ${(gzip / 1024).toFixed(1)} KB`);
-  console.log(`navigation to splash text (median of 5): ${times[2].toFixed(0)} ms  [${times.map((t) => t.toFixed(0)).join(', ')}]`);
+  console.log(`navigation to splash text (median of ${RUNS}): ${median(splashTimes).toFixed(0)} ms  [${list(splashTimes)}]`);
+  console.log(`navigation to home tab, first start (median of ${RUNS}): ${median(firstStart).toFixed(0)} ms  [${list(firstStart)}]`);
+  console.log(`navigation to home tab, reload (median of ${RUNS}): ${median(reload).toFixed(0)} ms  [${list(reload)}]`);
 } finally {
   server.kill();
 }
