@@ -16,7 +16,7 @@ import { chromium } from '@playwright/test';
 const PORT = 4183;
 const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], { stdio: 'ignore' });
 const base = `http://127.0.0.1:${PORT}/`;
-const RUNS = 5;
+const RUNS = Number(process.env.MEASURE_RUNS ?? 5);
 
 async function waitForServer() {
   for (let i = 0; i < 100; i++) {

@@ -18,9 +18,36 @@ import { Pedometer } from '../step_counter/pedometer';
 import { DbManager } from '../utils/db_manager';
 import { uuidV4 } from '../utils/uuid';
 import { errorMessage } from '../platform/print';
+import { afterFirstPaint, loadChunk } from '../framework/chunk_loader';
 
-/** How long the splash page waits for the advertisement's finished event. */
+/**
+ * How long the splash page waits after the last step that should have moved
+ * it on (an answer of the SDK, the advertisement's finished event) before it
+ * goes on to the main tab page by itself.
+ */
 export const SPLASH_FINISH_TIMEOUT_MS = 5000;
+
+/** Shown when a page's code cannot be loaded, even on the second try. */
+export const CHUNK_LOAD_MESSAGE = '页面加载失败，请检查网络后重新加载';
+
+type MainTabPageModule = typeof import('../modules/home/main_tab_page');
+type ConsentDialogModule = typeof import('./privacy_consent_dialog');
+
+/** Where the splash page gets the code of the pages it opens (tests replace these). */
+export const splashChunks = {
+  mainTabPage: (): Promise<MainTabPageModule> => import('../modules/home/main_tab_page'),
+  consentDialog: (): Promise<ConsentDialogModule> => import('./privacy_consent_dialog'),
+  reloadApp: (): void => window.location.reload(),
+};
+
+type Loaded<T> = { module: T } | { error: unknown };
+
+function settle<T>(load: Promise<T>): Promise<Loaded<T>> {
+  return load.then(
+    (module) => ({ module }),
+    (error: unknown) => ({ error }),
+  );
+}
 
 export class SplashPage extends AdAwarePage {
   createState(): SplashPageState {
@@ -31,26 +58,50 @@ export class SplashPage extends AdAwarePage {
 export class SplashPageState extends State<SplashPage> {
   /** A database that cannot be opened is said on the loading screen. */
   databaseError: string | null = null;
+  /** A page whose code could not be loaded: the screen offers a reload. */
+  loadError: string | null = null;
   private database: Promise<boolean> = Promise.resolve(false);
+  private mainTabCode: Promise<Loaded<MainTabPageModule>> | null = null;
   private handedOver = false;
-  private finishTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Set once the SDK's answer has moved the start on (consent or the splash ad). */
+  private answered = false;
+  private guardTimer: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
+    // From the first step on, the loading screen never stays for good.
+    this.armGuard('广告初始化超时');
     void this.initAd();
     this.database = DbManager.instance.initDB().then(
       () => true,
       (error: unknown) => {
         LogUtil.d(`tlr:数据库打开失败:${errorMessage(error)}`);
+        this.holdGuard();
         this.setState(() => {
           this.databaseError = errorMessage(error);
         });
         return false;
       },
     );
+    // The main tab page's code is fetched while the database opens.
+    this.mainTabCode = settle(afterFirstPaint().then(() => loadChunk('首页代码', splashChunks.mainTabPage)));
   }
 
   override dispose(): void {
-    if (this.finishTimer) clearTimeout(this.finishTimer);
+    this.holdGuard();
+    this.widget.dispose();
+  }
+
+  /** (Re)starts the one guard: without a further step, the page goes on after the wait. */
+  private armGuard(reason: string): void {
+    this.holdGuard();
+    if (this.handedOver) return;
+    this.guardTimer = setTimeout(() => this.goOn(reason), SPLASH_FINISH_TIMEOUT_MS);
+  }
+
+  /** Stops the guard while the user has the next step (the consent dialog). */
+  private holdGuard(): void {
+    if (this.guardTimer) clearTimeout(this.guardTimer);
+    this.guardTimer = null;
   }
 
   async initAd(): Promise<void> {
@@ -82,15 +133,35 @@ export class SplashPageState extends State<SplashPage> {
         realChannel,
         version,
         isAgreement: isAgree,
-        goNextPage: () => this.toNextPage(),
-        showPrivacy: () => void this.onShowPrivacyDialog(),
+        goNextPage: () => {
+          this.answered = true;
+          this.toNextPage();
+        },
+        showPrivacy: () => {
+          this.answered = true;
+          void this.onShowPrivacyDialog();
+        },
+      })
+      .then(() => {
+        // Neither "showYinSi" nor "startover": nothing else will move the page on.
+        if (!this.answered) this.armGuard('initAdForSplash的回答无法识别');
       })
       .catch((error: unknown) => this.goOn(`广告初始化失败:${errorMessage(error)}`));
   }
 
   async onShowPrivacyDialog(): Promise<void> {
+    if (this.handedOver) return;
+    // The user answers the dialog in their own time.
+    this.holdGuard();
     // Only a first start needs the dialog, so it loads when asked for.
-    const { PrivacyConsentDialog } = await import('./privacy_consent_dialog');
+    let dialogCode: ConsentDialogModule;
+    try {
+      dialogCode = await loadChunk('隐私弹窗代码', splashChunks.consentDialog);
+    } catch (error) {
+      this.showLoadError(error);
+      return;
+    }
+    const { PrivacyConsentDialog } = dialogCode;
     await PrivacyConsentDialog.show(
       new PrivacyConsentDialog(
         () => {
@@ -106,6 +177,7 @@ export class SplashPageState extends State<SplashPage> {
   }
 
   toNextPage(): void {
+    if (this.handedOver) return;
     Pedometer.initSensor();
     const uuid = uuidV4();
     void this.widget
@@ -119,8 +191,7 @@ export class SplashPageState extends State<SplashPage> {
       });
     // The advertisement's finished event may never come: the user must not
     // be left on the loading screen.
-    if (this.finishTimer) clearTimeout(this.finishTimer);
-    this.finishTimer = setTimeout(() => this.goOn('开屏广告结束超时'), SPLASH_FINISH_TIMEOUT_MS);
+    this.armGuard('开屏广告结束超时');
   }
 
   /** Goes on to the main tab page without the advertisement, saying why. */
@@ -133,17 +204,58 @@ export class SplashPageState extends State<SplashPage> {
   private handOver(): void {
     if (this.handedOver) return;
     this.handedOver = true;
-    if (this.finishTimer) clearTimeout(this.finishTimer);
-    void this.database.then(async (opened) => {
+    this.holdGuard();
+    const code = this.mainTabCode ?? settle(loadChunk('首页代码', splashChunks.mainTabPage));
+    void Promise.all([this.database, code]).then(([opened, loaded]) => {
       // With no database the app cannot work: the loading screen says why.
       if (!opened) return;
+      if ('error' in loaded) {
+        this.showLoadError(loaded.error);
+        return;
+      }
       LogUtil.d('tlr,跳转');
-      // The tabs and their pages load behind the splash screen.
-      const { MainTabPage } = await import('../modules/home/main_tab_page');
-      const main = new MainTabPage();
+      const main = new loaded.module.MainTabPage();
       main._initListener();
       void Navigator.pushAndRemoveUntil(main, () => false);
     });
+  }
+
+  private showLoadError(error: unknown): void {
+    LogUtil.d(`tlr,页面代码加载失败:${errorMessage(error)}`);
+    this.holdGuard();
+    this.setState(() => {
+      this.loadError = CHUNK_LOAD_MESSAGE;
+    });
+  }
+
+  private _buildStatus(): ReactNode {
+    const w = ScreenUtil.w;
+    const problem = this.databaseError ?? this.loadError;
+    if (problem) {
+      // The message takes the place of the loading text and its bar.
+      return (
+        <div role="alert" style={{ margin: `0 ${w(24)}px`, color: '#D9480F', fontSize: w(14), lineHeight: 1.5 }}>
+          <div>{problem}</div>
+          {this.databaseError ? null : (
+            <button
+              type="button"
+              onClick={() => splashChunks.reloadApp()}
+              style={{ marginTop: w(14), padding: `${w(8)}px ${w(22)}px`, border: 'none', borderRadius: w(18), background: '#2FC46B', color: '#fff', fontSize: w(15) }}
+            >
+              重新加载
+            </button>
+          )}
+        </div>
+      );
+    }
+    return (
+      <>
+        <div style={{ fontSize: w(15), color: '#555', marginBottom: w(12) }}>正在加载中...</div>
+        <div className="linear-progress" role="progressbar" aria-label="正在加载中">
+          <div className="linear-progress-bar" />
+        </div>
+      </>
+    );
   }
 
   build(): ReactNode {
@@ -157,15 +269,7 @@ export class SplashPageState extends State<SplashPage> {
         />
         <img src="assets/images/ORBbg_splash_sports.png" alt="" style={{ position: 'absolute', top: w(120), left: 0, width: '100%' }} />
         <div style={{ position: 'absolute', left: 0, right: 0, top: '66%', textAlign: 'center' }}>
-          <div style={{ fontSize: w(15), color: '#555', marginBottom: w(12) }}>正在加载中...</div>
-          <div className="linear-progress" role="progressbar" aria-label="正在加载中">
-            <div className="linear-progress-bar" />
-          </div>
-          {this.databaseError ? (
-            <div role="alert" style={{ margin: `${w(16)}px ${w(24)}px`, color: '#D9480F', fontSize: w(13) }}>
-              {this.databaseError}
-            </div>
-          ) : null}
+          {this._buildStatus()}
         </div>
         <div
           style={{

@@ -46,3 +46,40 @@ test('a second tab is told in plain words that another tab holds the database', 
   );
   expect(message).toContain('另一个标签页');
 });
+
+test.describe('a page whose code does not arrive', () => {
+  test('is fetched once more, and the tabs show', async ({ page }) => {
+    let refused = 0;
+    await page.route('**/assets/main_tab_page-*.js', (route) => (refused++ === 0 ? route.abort() : route.continue()));
+    await page.addInitScript(() => localStorage.setItem('qy.pref.isAgreePrivacy', 'true'));
+    await page.goto('./?splashMs=0');
+    await expect(page.locator('[role="tablist"][aria-label="主导航"]')).toBeVisible();
+    expect(refused).toBe(2);
+  });
+
+  test('gives a plain message with a reload button in place of the loading screen', async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.route('**/assets/main_tab_page-*.js', (route) => route.abort());
+    await page.addInitScript(() => localStorage.setItem('qy.pref.isAgreePrivacy', 'true'));
+    await page.goto('./?splashMs=0');
+    const alert = page.getByRole('alert');
+    await expect(alert).toHaveText(/页面加载失败，请检查网络后重新加载/);
+    await expect(page.getByText('正在加载中...')).toHaveCount(0);
+    await expect(page.getByRole('progressbar')).toHaveCount(0);
+    await page.unroute('**/assets/main_tab_page-*.js');
+    await alert.getByRole('button', { name: '重新加载' }).click();
+    await expect(page.locator('[role="tablist"][aria-label="主导航"]')).toBeVisible();
+    expect(errors.filter((e) => !e.includes('net::ERR_FAILED'))).toEqual([]);
+  });
+});
+
+test('a second tab of the app shows its database message alone, without the loading text', async ({ context, page }) => {
+  await page.addInitScript(() => localStorage.setItem('qy.pref.isAgreePrivacy', 'true'));
+  await page.goto('./?splashMs=0');
+  await expect(page.locator('[role="tablist"][aria-label="主导航"]')).toBeVisible();
+  const second = await context.newPage();
+  await second.goto('./?splashMs=0');
+  await expect(second.getByRole('alert')).toContainText('另一个标签页');
+  await expect(second.getByText('正在加载中...')).toHaveCount(0);
+  await expect(second.getByRole('progressbar')).toHaveCount(0);
+});

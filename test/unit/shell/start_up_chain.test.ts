@@ -11,7 +11,7 @@ import { MyTabProvider } from '../../../src/modules/home/my_tab_provider';
 import { AppLifecycle } from '../../../src/platform/app_lifecycle';
 import { SharedPreferences } from '../../../src/platform/preferences';
 import { PrivacyConsentDialog, PrivacyConsentDialogState } from '../../../src/splash/privacy_consent_dialog';
-import { SplashPage, SplashPageState, SPLASH_FINISH_TIMEOUT_MS } from '../../../src/splash/splash_page';
+import { CHUNK_LOAD_MESSAGE, SplashPage, SplashPageState, SPLASH_FINISH_TIMEOUT_MS, splashChunks } from '../../../src/splash/splash_page';
 import { setDatabaseOpener } from '../../../src/utils/db_manager';
 import { ToastLayer } from '../../../src/framework/toast';
 import { AD, AD_EVENTS, logged } from '../ads/ad_support';
@@ -108,17 +108,94 @@ describe('splash start-up chain', () => {
     expect(Navigator.stack.some((e) => e.widget === dialog)).toBe(false);
   });
 
-  it('keeps the loading screen on any other answer and requests no ad', async () => {
+  it.each([
+    ['an answer that is neither "showYinSi" nor "startover"', (h: HostRegistry) => h.answer(AD, 'initAdForSplash', ''), 'tlr,initAdForSplash的回答无法识别'],
+    ['no answer at all', (h: HostRegistry) => h.handle(AD, 'initAdForSplash', () => new Promise(() => {})), 'tlr,广告初始化超时'],
+  ])('on %s keeps the loading screen only for the bounded wait, then goes on and says why', async (_label, answer, reason) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     memoryPreferences({ isAgreePrivacy: true });
     await SharedPreferences.getInstance();
-    answerStartUp(host, '');
+    answerStartUp(host, 'startover');
+    answer(host);
     const out = printed();
     startSplash();
     await settleTasks();
-    out.stop();
     expect(logged(out.lines)).toContain('tlr:isAgreePrivacy:true');
     expect(host.callsOf(AD, 'showSplashAd')).toEqual([]);
+    vi.advanceTimersByTime(SPLASH_FINISH_TIMEOUT_MS - 10);
+    await settleTasks();
     expect(Navigator.stack[0].widget).toBeInstanceOf(SplashPage);
+    vi.advanceTimersByTime(10);
+    await settleTasks();
+    out.stop();
+    expect(onlyMainTab()).toBe(true);
+    expect(logged(out.lines)).toEqual(expect.arrayContaining([reason, 'tlr,跳转']));
+  });
+
+  it('waits for the user while the consent dialog shows, however long', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    memoryPreferences();
+    await SharedPreferences.getInstance();
+    answerStartUp(host, 'showYinSi');
+    startSplash();
+    await settleTasks();
+    vi.advanceTimersByTime(SPLASH_FINISH_TIMEOUT_MS * 4);
+    await settleTasks();
+    expect(Navigator.top!.widget).toBeInstanceOf(PrivacyConsentDialog);
+    expect(Navigator.stack[0].widget).toBeInstanceOf(SplashPage);
+  });
+
+  describe('when a page\'s code does not load', () => {
+    const real = { ...splashChunks };
+    afterEach(() => Object.assign(splashChunks, real));
+
+    /** A loader that fails the first `failures` times. */
+    function flaky<T>(load: () => Promise<T>, failures: number) {
+      let calls = 0;
+      const loader = () => (++calls <= failures ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : load());
+      return { loader, calls: () => calls };
+    }
+
+    it('tries the main tab page once more and goes on when that works', async () => {
+      const main = flaky(real.mainTabPage, 1);
+      splashChunks.mainTabPage = main.loader;
+      memoryPreferences({ isAgreePrivacy: true });
+      await SharedPreferences.getInstance();
+      answerStartUp(host, 'startover');
+      startSplash();
+      await settleTasks();
+      host.eventStream(AD_EVENTS).emit({ adUUID: splashId(host), adType: 'coldSplashType', action: 'onFinished', argument: {} });
+      await settleTasks();
+      expect(main.calls()).toBe(2);
+      expect(onlyMainTab()).toBe(true);
+    });
+
+    it.each([
+      ['the main tab page', 'mainTabPage', 'startover'],
+      ['the consent dialog', 'consentDialog', 'showYinSi'],
+    ] as const)('says so with a reload button when %s fails twice', async (_label, chunk, answer) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const broken = flaky(real[chunk] as () => Promise<never>, 2);
+      splashChunks[chunk] = broken.loader as never;
+      const reload = vi.fn();
+      splashChunks.reloadApp = reload;
+      memoryPreferences();
+      await SharedPreferences.getInstance();
+      answerStartUp(host, answer);
+      const out = printed();
+      const state = startSplash();
+      await settleTasks();
+      if (answer === 'startover') host.eventStream(AD_EVENTS).emit({ adUUID: splashId(host), adType: 'coldSplashType', action: 'onFinished', argument: {} });
+      await settleTasks();
+      // Nothing moves the page on any more: the message stays, the guard does not hide it.
+      vi.advanceTimersByTime(SPLASH_FINISH_TIMEOUT_MS * 2);
+      await settleTasks();
+      out.stop();
+      expect(broken.calls()).toBe(2);
+      expect(state.loadError).toBe(CHUNK_LOAD_MESSAGE);
+      expect(Navigator.stack.map((e) => e.widget.constructor)).toEqual([SplashPage]);
+      expect(logged(out.lines).some((l) => l.startsWith('tlr,页面代码加载失败:'))).toBe(true);
+    });
   });
 
   it.each([
