@@ -13,7 +13,8 @@ import { WordRepository } from './modules/learn/word_repository';
 import { readHostSettings } from './host/settings';
 import { bindPlatformHost } from './platform/channels';
 import { SharedPreferences } from './platform/preferences';
-import { print } from './platform/print';
+import { errorMessage, print } from './platform/print';
+import { afterFirstPaint, loadChunk } from './framework/chunk_loader';
 import { SystemChrome } from './platform/system_chrome';
 import { SplashPage } from './splash/splash_page';
 import { setDatabaseOpener } from './utils/db_manager';
@@ -55,13 +56,16 @@ export async function main(): Promise<void> {
       return splash;
     }).toElement(),
   );
-  // The named routes and their pages load after the first paint.
-  const routesReady = new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)))
-    .then(() => import('./routes'))
-    .then(({ Routes }) => Navigator.setRoutes(Routes.all));
+  // The named routes and their pages load after the first paint. Without
+  // them the app still runs: pages opened by name then say why in the log.
+  const routesReady = afterFirstPaint()
+    .then(() => loadChunk('路由表', () => import('./routes')))
+    .then(({ Routes }) => Navigator.setRoutes(Routes.all))
+    .catch((error: unknown) => print(`路由表无法加载:${errorMessage(error)}`));
+  Navigator.waitForRoutes(routesReady);
   DeepLink.setRoutesReady(routesReady);
   // Ask the browser to keep the records database when storage runs low.
   void navigator.storage?.persist?.().catch(() => false);
 }
 
-void main();
+main().catch((error: unknown) => print(`Unhandled Exception: ${errorMessage(error)}`));

@@ -50,6 +50,8 @@ export class NavigatorState {
   private readonly listeners = new Set<() => void>();
   private routes: Record<string, RouteBuilder> = {};
   private historyPort: HistoryPort | null = null;
+  /** The route table while it is still loading. */
+  private routesLoading: Promise<unknown> | null = null;
 
   get stack(): readonly RouteEntry[] {
     return this.entries;
@@ -65,6 +67,18 @@ export class NavigatorState {
 
   setRoutes(routes: Record<string, RouteBuilder>): void {
     this.routes = routes;
+  }
+
+  /** The route table arrives later: names asked for meanwhile wait for it. */
+  waitForRoutes(loading: Promise<unknown>): void {
+    const settled = loading.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.routesLoading = settled;
+    void settled.then(() => {
+      if (this.routesLoading === settled) this.routesLoading = null;
+    });
   }
 
   hasRoute(name: string): boolean {
@@ -100,6 +114,7 @@ export class NavigatorState {
     // The web page opens once: a second request while it shows does nothing.
     if (name === WEB_VIEW_ROUTE && this.currentRouteName === WEB_VIEW_ROUTE) return Promise.resolve(undefined);
     const builder = this.routes[name];
+    if (!builder && this.routesLoading) return this.routesLoading.then(() => this.pushNamed<T>(name, args));
     if (!builder) return Promise.reject(new Error(`Could not find a route named "${name}"`));
     const settings = { name, arguments: args };
     return this.push<T>(builder(settings), { settings });

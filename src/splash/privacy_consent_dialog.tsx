@@ -117,10 +117,10 @@ export class PrivacyConsentDialogState extends State<PrivacyConsentDialog> {
   }
 
   openLink(type: H5Type): void {
-    void Navigator.pushNamed('/webViewPage', {
+    Navigator.pushNamed('/webViewPage', {
       webUrl: H5UrlUtil.buildH5Url(type, this.channel),
       title: type === H5Type.service ? '用户协议' : '隐私政策',
-    });
+    }).catch((error: unknown) => print(`tlr:协议页面无法打开:${errorMessage(error)}`));
   }
 
   build(): ReactNode {

@@ -11,6 +11,7 @@ import { AppLifecycle, type AppLifecycleObserver, type AppLifecycleState } from 
 import { HomePage } from '../../pages/sports/home_page';
 import { MinePage } from '../../pages/mine/mine_page';
 import { StatisticsPage } from '../../pages/statistics/statistics_page';
+import { reportError } from '../../platform/print';
 import { uuidV4 } from '../../utils/uuid';
 import { AdAwarePage } from '../common/ad_aware_page';
 import { BottomTabBar } from './bottom_tab_bar';
@@ -70,14 +71,17 @@ export class MainTabPageState extends State<MainTabPage> implements AppLifecycle
   _showTabInterstitial(index: number): void {
     if (this.adShownPerTab[index]) return;
     const uuid = uuidV4();
-    void this.widget.showInterstitialAction({
-      uuid,
-      onLoaded: () => {},
-      onShow: () => {},
-      onClose: () => {
-        this.adShownPerTab[index] = true;
-      },
-    });
+    this.widget
+      .showInterstitialAction({
+        uuid,
+        onLoaded: () => {},
+        onShow: () => {},
+        onClose: () => {
+          this.adShownPerTab[index] = true;
+        },
+      })
+      // Nothing was shown: the tab shows without its interstitial and asks again next time.
+      .catch((error: unknown) => reportError('The tab interstitial could not be requested', error));
   }
 
   private buildBody(current: number): ReactNode {

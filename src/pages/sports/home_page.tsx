@@ -195,21 +195,25 @@ export class HomePageState extends State<HomePage> {
   gotoPage(index: number): void {
     const open = ENTRY_PAGES[index];
     if (!open) return;
-    void this.widget.showRewardAction({
-      uuid: uuidV4(),
-      onInValid: noop,
-      onShow: noop,
-      onReward: () => void Navigator.push(open()),
-    });
+    this.widget
+      .showRewardAction({
+        uuid: uuidV4(),
+        onInValid: noop,
+        onShow: noop,
+        onReward: () => void Navigator.push(open()),
+      })
+      .catch((error: unknown) => reportError('The entry\'s rewarded video could not be requested', error));
   }
 
   openGoalPage(): void {
-    void this.widget.showRewardAction({
-      uuid: uuidV4(),
-      onInValid: noop,
-      onShow: noop,
-      onReward: () => void this._openGoalPageAndApply(),
-    });
+    this.widget
+      .showRewardAction({
+        uuid: uuidV4(),
+        onInValid: noop,
+        onShow: noop,
+        onReward: () => void this._openGoalPageAndApply(),
+      })
+      .catch((error: unknown) => reportError('The goal page\'s rewarded video could not be requested', error));
   }
 
   private async _openGoalPageAndApply(): Promise<void> {
@@ -258,7 +262,10 @@ export class HomePageState extends State<HomePage> {
   }
 
   private _showInterstitial(onClose: () => void): void {
-    void this.widget.showInterstitialAction({ uuid: uuidV4(), onClose, onLoaded: noop, onShow: noop });
+    // A request that fails shows nothing and calls nothing back: the chain ends there.
+    this.widget
+      .showInterstitialAction({ uuid: uuidV4(), onClose, onLoaded: noop, onShow: noop })
+      .catch((error: unknown) => reportError('A start-up interstitial could not be requested', error));
   }
 
   showGuideDialog(onClose: () => void): void {
@@ -276,19 +283,21 @@ export class HomePageState extends State<HomePage> {
       return;
     }
     const service = UserRoleService.instance;
-    void this.widget.showRewardAction({
-      uuid: uuidV4(),
-      onInValid: noop,
-      onShow: () => {
-        if (service.role === UserRole.paid) service.guideCloseVisible.value = true;
-        else SportGuideDialog.storeConfirmation();
-      },
-      onReward: () => {
-        print('=========================保存成功');
-        if (service.role === UserRole.paid) SportGuideDialog.storeConfirmation();
-        void this._replaceGuideByPlanPage(dialog, 0).then(() => this._showInterstitial(() => this.showPrivacy()));
-      },
-    });
+    this.widget
+      .showRewardAction({
+        uuid: uuidV4(),
+        onInValid: noop,
+        onShow: () => {
+          if (service.role === UserRole.paid) service.guideCloseVisible.value = true;
+          else SportGuideDialog.storeConfirmation();
+        },
+        onReward: () => {
+          print('=========================保存成功');
+          if (service.role === UserRole.paid) SportGuideDialog.storeConfirmation();
+          void this._replaceGuideByPlanPage(dialog, 0).then(() => this._showInterstitial(() => this.showPrivacy()));
+        },
+      })
+      .catch((error: unknown) => reportError('The guide\'s rewarded video could not be requested', error));
   }
 
   /**

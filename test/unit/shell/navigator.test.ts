@@ -44,6 +44,23 @@ describe('page stack', () => {
     await expect(nav.pushNamed('/nowhere')).rejects.toThrow(/nowhere/);
   });
 
+  it.each([
+    ['arrives', true, ['home', 'web']],
+    ['fails to load', false, ['home']],
+  ])('holds a name asked for before the route table loads until the table %s', async (_label, loads, stack) => {
+    const nav = new NavigatorState();
+    nav.setHome(new Page('home'));
+    let settle!: (ok: boolean) => void;
+    const loading = new Promise<void>((resolve, reject) => (settle = (ok) => (ok ? resolve() : reject(new Error('chunk')))));
+    nav.waitForRoutes(loading.then(() => nav.setRoutes({ '/webViewPage': () => new Page('web') })));
+    const opened = nav.pushNamed('/webViewPage');
+    expect(labels(nav)).toEqual(['home']);
+    settle(loads);
+    if (loads) await vi.waitFor(() => expect(labels(nav)).toEqual(stack));
+    else await expect(opened).rejects.toThrow('Could not find a route named "/webViewPage"');
+    expect(labels(nav)).toEqual(stack);
+  });
+
   it('closes the top dialog on back unless it refuses back', () => {
     const nav = new NavigatorState();
     nav.setHome(new Page('home'));
