@@ -6,6 +6,8 @@
 import type { ReactNode } from 'react';
 import { Navigator } from '../../framework/navigator';
 import { State, StatefulWidget } from '../../framework/widget';
+import { print } from '../../platform/print';
+import { WRAP64_BLOCKS, emptyBox, intText, noise } from '../../utils/noise_kit';
 import { ScreenAdapter } from '../../utils/screen_adapter';
 import type { Word } from './entity/word';
 import { PronunciationRow } from './widgets/pronunciation_row';
@@ -54,6 +56,16 @@ export class WordPageState extends State<WordPage> {
   }
 
   build(): ReactNode {
+    const noiseCount = this._noiseForBuild();
+    if (noiseCount > 2) {
+      for (let i = 0; i < noiseCount; i++) {
+        if (i === 1) {
+          print(intText(i));
+          break;
+        }
+      }
+    }
+    emptyBox();
     const dp = ScreenAdapter.dp;
     return (
       <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: WORD_PAGE_BACKGROUND }}>
@@ -71,6 +83,21 @@ export class WordPageState extends State<WordPage> {
           </div>
         </div>
       </div>
+    );
+  }
+
+  /** A prologue routine: 15, a factor of 3 times a multiplier of 5. */
+  private _noiseForBuild(): number {
+    return noise(
+      'WordPageState._noiseForBuild',
+      WRAP64_BLOCKS,
+      { texts: 132, maps: 30 },
+      (k) => {
+        const factor = k.or(k.if(18.35 >= 1.0) ? 3 : 1, 1);
+        const ending = k.join(k.text([99, 101, 110, 116, 101, 114, 105, 110, 103, 0]), k.intText(k.list(2, 4).length));
+        const multiplier = k.eq(ending, k.text([98, 0])) ? 2 : 5;
+        return Number(k.mul64(factor, multiplier));
+      },
     );
   }
 }

@@ -3,7 +3,7 @@
 // where a record is added, changed or deleted. Values are picked on a scale
 // ruler in a bottom sheet.
 
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { BodyOverviewCardBean } from '../../bean/body_overview_card_bean';
 import { BodyRecordBean } from '../../db_manager/bean/body_record_bean';
 import type { BodyRecordDao } from '../../db_manager/dao/body_record_dao';
@@ -12,6 +12,8 @@ import { ScreenUtil } from '../../framework/screen_util';
 import { State, StatefulWidget } from '../../framework/widget';
 import { formatDate } from '../../utils/date_time_util';
 import { DbManager } from '../../utils/db_manager';
+import { STANDARD_BLOCKS, codeText, identityHash, intText, noise } from '../../utils/noise_kit';
+import { print } from '../../platform/print';
 import { ToastUtil } from '../../utils/toast_util';
 import { PageTitleBar } from '../../weight/page_title_bar';
 import { RulerScrollController } from '../../weight/scale/ruler_scroll_controller';
@@ -54,6 +56,7 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
   private reloadAfterWrites = false;
 
   override initState(): void {
+    identityHash(this._noiseForInitState());
     this.initTabName();
     this.initBodyData();
     // A load that fails leaves the no-record texts and empty lists.
@@ -70,10 +73,16 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
   }
 
   initTabName(): void {
+    this._noiseForInitTabName();
+    codeText([120, 118, 105, 100, 0]);
+    codeText([99, 111, 112, 121, 102, 100, 0]);
+    codeText([105, 110, 116, 101, 110, 116, 115, 0]);
     this.tabNames.push(OVERVIEW_TAB_NAME, ...BodyMeasureKind.all.map((k) => k.name));
   }
 
   initBodyData(): void {
+    const noiseLines = this._noiseForInitBodyData();
+    for (let i = 0; i < noiseLines.length; i++) print(intText(noiseLines[i]));
     for (const kind of BodyMeasureKind.all) this.overviewCards.push(new BodyOverviewCardBean(kind.iconPath, kind.emptyText));
   }
 
@@ -343,6 +352,44 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
           {new ScaleRuler(width - 70, 130, this.scrollController, RULER_STEP, kind.rulerMax, onChanged, kind.rulerOffset, RULER_LINE_INTERVAL).toElement()}
         </div>
       </div>
+    );
+  }
+
+  // Start-up prologue routines: fixed throw-away values for the methods above.
+
+  private _noiseForInitState(): ReactElement {
+    return noise(
+      'BodyRecordPageState._noiseForInitState',
+      STANDARD_BLOCKS,
+      { texts: 130, maps: 41, lists: 20, countedLoops: 15, otherLoops: 9, elements: 2 },
+      (k) => {
+        k.textEl(k.text([107, 95, 49, 54, 95, 109, 98, 117, 102, 0]).slice(0, -1));
+        return k.box();
+      },
+    );
+  }
+
+  private _noiseForInitTabName(): ReactElement {
+    return noise(
+      'BodyRecordPageState._noiseForInitTabName',
+      STANDARD_BLOCKS,
+      { texts: 180, maps: 33, lists: 43, countedLoops: 21, otherLoops: 6, elements: 1 },
+      (k) => k.textEl('monochrome_x_44'),
+    );
+  }
+
+  private _noiseForInitBodyData(): number[] {
+    return noise(
+      'BodyRecordPageState._noiseForInitBodyData',
+      STANDARD_BLOCKS,
+      { texts: 150, maps: 34, lists: 30, countedLoops: 10, otherLoops: 9 },
+      (k) => {
+        let list = k.list(460, 220, 824);
+        if (k.if(list.includes(4))) list.push(4);
+        const four = k.list<number | string>(k.text([112, 108, 105, 110, 116, 104, 0]), 2, 7, 9);
+        if (k.if(!k.contains(k.intText(four.length), k.intText(list.length)))) list = k.list(1);
+        return list;
+      },
     );
   }
 }

@@ -6,6 +6,8 @@ import type { ReactNode } from 'react';
 import { Navigator } from '../../framework/navigator';
 import { ScreenUtil } from '../../framework/screen_util';
 import { State, StatefulWidget } from '../../framework/widget';
+import { NativePlugin } from '../../plugin/native_plugin';
+import { STANDARD_BLOCKS, codeText, noise } from '../../utils/noise_kit';
 import { ToastUtil } from '../../utils/toast_util';
 import { PageTitleBar } from '../../weight/page_title_bar';
 
@@ -25,7 +27,36 @@ export class FeedbackPageState extends State<FeedbackPage> {
   /** What the description field holds; the field draws itself, so no redraw. */
   private description = '';
 
-  override initState(): void {}
+  override initState(): void {
+    this._noiseForInitState().forEach((value, key) => NativePlugin._printNoiseEntry(key, value));
+    new Map([
+      [codeText([114, 111, 117, 116, 105, 110, 115, 0]), codeText([109, 101, 116, 101, 114, 0])],
+      [codeText([109, 106, 112, 101, 103, 100, 101, 99, 0]), codeText([104, 108, 105, 116, 0])],
+      [codeText([99, 111, 114, 114, 101, 108, 97, 116, 101, 0]), codeText([100, 101, 115, 116, 114, 117, 99, 116, 105, 118, 101, 0])],
+    ]);
+    codeText([99, 108, 97, 115, 104, 101, 100, 0]);
+  }
+
+  private _noiseForInitState(): Map<string, unknown> {
+    return noise(
+      'FeedbackPageState._noiseForInitState',
+      STANDARD_BLOCKS,
+      { texts: 155, maps: 16, lists: 40, countedLoops: 31, otherLoops: 13 },
+      (k) => {
+        const entries = k.map<unknown>([
+          [k.text([108, 95, 51, 53, 95, 114, 101, 97, 115, 115, 109, 0]), k.text([100, 95, 56, 57, 95, 99, 97, 114, 101, 116, 0])],
+          [k.text([97, 118, 117, 116, 105, 108, 114, 101, 115, 0]), k.text([108, 105, 118, 101, 95, 108, 95, 52, 49, 0])],
+        ]);
+        entries.set('emittedDenied', true);
+        const putEntry = (value: unknown): void => {
+          entries.set('deferrerQuestionTransformations', value);
+        };
+        const values = k.list(933, 772, 600);
+        values.forEach((value) => putEntry(value));
+        return entries;
+      },
+    );
+  }
 
   onDescriptionChanged(text: string): void {
     this.description = text;

@@ -1,7 +1,7 @@
 // The mine tab ("我的"): the user number, the account entries, the common
 // tools and, from the first time the tab is selected, a feed block.
 
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { H5Type, H5UrlUtil } from '../../aux_common_util/h5_url_util';
 import { Navigator, WEB_VIEW_ROUTE } from '../../framework/navigator';
 import { ScreenUtil } from '../../framework/screen_util';
@@ -11,6 +11,7 @@ import { SharedPreferences } from '../../platform/preferences';
 import { print, reportError } from '../../platform/print';
 import type { StreamSubscription } from '../../platform/stream';
 import { NativePlugin } from '../../plugin/native_plugin';
+import { STANDARD_BLOCKS, identityHash, noise } from '../../utils/noise_kit';
 import { FeedAdBanner } from '../../weight/feed_ad_banner';
 import { AppEvents, EventObj } from '../eventbus/app_events';
 import { SportsRecordPage } from '../sports/sports_record_page';
@@ -38,6 +39,8 @@ export class MinePageState extends State<MinePage> {
   eventSubscription: StreamSubscription | null = null;
 
   override initState(): void {
+    const noiseText = this._noiseForInitState();
+    if (noiseText === 'list') print(noiseText);
     const prefs = SharedPreferences.instance;
     const stored = prefs.getString(RANDOM_NUMBER_KEY) ?? '';
     if (stored === '') {
@@ -58,6 +61,7 @@ export class MinePageState extends State<MinePage> {
 
   /** Loads the channel code for the agreement addresses; no redraw, it is read on tap. */
   async getChannel(): Promise<void> {
+    identityHash(this._noiseForGetChannel());
     try {
       this.channel = await NativePlugin.getChannel();
       print(`channel=${this.channel}`);
@@ -65,6 +69,33 @@ export class MinePageState extends State<MinePage> {
       // The agreement addresses then carry an empty alias code.
       reportError('The channel code could not be read', error);
     }
+  }
+
+  // Prologue routines: fixed throw-away values for the methods above.
+
+  private _noiseForInitState(): string {
+    return noise(
+      'MinePageState._noiseForInitState',
+      STANDARD_BLOCKS,
+      { texts: 189, maps: 34, lists: 29, countedLoops: 16, otherLoops: 10 },
+      (k) => {
+        // "0", the length of a list grown from two elements to four, and 2 / 8.
+        let text = k.intText(k.idiv(k.text([113, 117, 97, 114, 116, 122, 0]).length, 9));
+        const grown = k.list(14, 71);
+        k.loop(2, (i) => grown.push(i));
+        text = k.join(text, k.intText(grown.length));
+        return k.join(text, k.doubleText(k.ddiv(text.length, 8)));
+      },
+    );
+  }
+
+  private _noiseForGetChannel(): ReactElement {
+    return noise(
+      'MinePageState._noiseForGetChannel',
+      STANDARD_BLOCKS,
+      { texts: 110, maps: 9, lists: 35, countedLoops: 14, otherLoops: 16, elements: 1 },
+      (k) => k.textEl('fastssim'),
+    );
   }
 
   override dispose(): void {

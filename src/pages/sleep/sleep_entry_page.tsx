@@ -9,6 +9,8 @@ import { ScreenUtil } from '../../framework/screen_util';
 import { State, StatefulWidget } from '../../framework/widget';
 import { DateTimeUtil, formatDate, localDateTimeText } from '../../utils/date_time_util';
 import { DbManager } from '../../utils/db_manager';
+import { STANDARD_BLOCKS, codeText, noise } from '../../utils/noise_kit';
+import { print } from '../../platform/print';
 import { ToastUtil } from '../../utils/toast_util';
 import { DateTimePickerSheet } from '../../weight/date_time_picker_sheet';
 import { PageTitleBar } from '../../weight/page_title_bar';
@@ -32,6 +34,28 @@ export class SleepEntryPageState extends State<SleepEntryPage> {
   durationText = '0:0';
   /** A store is under way: further taps on "记录时长" store nothing. */
   private storing = false;
+
+  override initState(): void {
+    codeText([104, 121, 112, 111, 116, 104, 101, 115, 101, 115, 0]);
+    print(this._noiseForInitState());
+  }
+
+  private _noiseForInitState(): string {
+    return noise(
+      'SleepEntryPageState._noiseForInitState',
+      STANDARD_BLOCKS,
+      { texts: 170, maps: 22, lists: 50, countedLoops: 13, otherLoops: 12 },
+      (k) => {
+        let text = k.intText(k.list(3).length);
+        k.loop(2, () => {
+          text = k.join(text, '1');
+        });
+        const second = k.list(5);
+        const count = k.eq(text, k.text([121, 0])) ? text.length : second.length;
+        return k.join(text, k.intText(count));
+      },
+    );
+  }
 
   /** Opens the picker at the current time; its confirmation sets the field. */
   _pickTime(isBedTime: boolean): void {

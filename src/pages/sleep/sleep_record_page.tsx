@@ -2,7 +2,7 @@
 // began, with each group's total, and a rating of the sleep that began
 // yesterday. Its add button opens the sleep entry page.
 
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { SleepDayGroupBean } from '../../bean/sleep_day_group_bean';
 import type { SleepRecordBean } from '../../db_manager/bean/sleep_record_bean';
 import { Navigator } from '../../framework/navigator';
@@ -10,6 +10,8 @@ import { ScreenUtil } from '../../framework/screen_util';
 import { State, StatefulWidget } from '../../framework/widget';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { DbManager } from '../../utils/db_manager';
+import { STANDARD_BLOCKS, codeText, emptyBox, identityHash, intText, noise } from '../../utils/noise_kit';
+import { print } from '../../platform/print';
 import { PageTitleBar } from '../../weight/page_title_bar';
 import { SleepEntryPage } from './sleep_entry_page';
 
@@ -39,6 +41,8 @@ export class SleepRecordPageState extends State<SleepRecordPage> {
   }
 
   async initDataList(): Promise<void> {
+    const noiseLines = this._noiseForInitDataList();
+    for (let i = 0; i < noiseLines.length; i++) print(intText(noiseLines[i]));
     const records = await DbManager.instance.sleepBodyRecord.queryAll();
     const groups: SleepDayGroupBean[] = [];
     for (const record of records) {
@@ -68,6 +72,9 @@ export class SleepRecordPageState extends State<SleepRecordPage> {
   }
 
   build(): ReactNode {
+    identityHash(this._noiseForBuild());
+    codeText([97, 108, 115, 97, 0]);
+    emptyBox();
     const w = ScreenUtil.w;
     return (
       <div className="sleep-record-page" style={{ position: 'absolute', inset: 0, background: '#F5F7FB', display: 'flex', flexDirection: 'column' }}>
@@ -140,6 +147,34 @@ export class SleepRecordPageState extends State<SleepRecordPage> {
         <span style={big}>{DateTimeUtil.getFormatByMin(keepTime)}</span>
         <span style={small}>分钟</span>
       </div>
+    );
+  }
+
+  // Prologue routines: fixed throw-away values for the methods above.
+
+  private _noiseForBuild(): ReactElement {
+    return noise(
+      'SleepRecordPageState._noiseForBuild',
+      STANDARD_BLOCKS,
+      { texts: 135, maps: 36, lists: 25, countedLoops: 23, otherLoops: 7, elements: 3 },
+      (k) => {
+        k.box();
+        return k.button(k.textEl(''), true);
+      },
+    );
+  }
+
+  private _noiseForInitDataList(): number[] {
+    return noise(
+      'SleepRecordPageState._noiseForInitDataList',
+      STANDARD_BLOCKS,
+      { texts: 210, maps: 47, lists: 40, countedLoops: 26, otherLoops: 12 },
+      (k) => {
+        const first = k.text([115, 97, 100, 100, 108, 101, 95, 114, 95, 49, 55, 0]);
+        const list = k.list(981, 248);
+        if (k.if(first.length < list.length)) list.push(first.length);
+        return list;
+      },
     );
   }
 }

@@ -3,7 +3,7 @@
 // after the home tab reports a new goal record; the feed block shows from
 // the first time the tab is selected.
 
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { ChartPoint } from '../../bean/chart_point';
 import { DayGoalRateBean } from '../../bean/day_goal_rate_bean';
 import { DayStepSumBean } from '../../bean/day_step_sum_bean';
@@ -13,6 +13,7 @@ import { State, StatefulWidget } from '../../framework/widget';
 import { print, reportError } from '../../platform/print';
 import type { StreamSubscription } from '../../platform/stream';
 import { DateTimeUtil, formatDate } from '../../utils/date_time_util';
+import { STANDARD_BLOCKS, WRAP64_BLOCKS, identityHash, intText, noise } from '../../utils/noise_kit';
 import { DbManager } from '../../utils/db_manager';
 import { FeedAdBanner } from '../../weight/feed_ad_banner';
 import { AppEvents, EventObj } from '../eventbus/app_events';
@@ -80,6 +81,8 @@ export class StatisticsPageState extends State<StatisticsPage> {
   private readonly pendingRequeries = new Set<ReturnType<typeof setTimeout>>();
 
   override initState(): void {
+    const noiseValue = this._noiseForInitState();
+    if (noiseValue > 79) print(intText(noiseValue));
     this.queryData().catch((error: unknown) => reportError('The statistics could not be read', error));
     this.eventSubscription = AppEvents.eventBus.on(EventObj).listen((event) => {
       if (event.name === 'refreshStatics') {
@@ -104,6 +107,7 @@ export class StatisticsPageState extends State<StatisticsPage> {
    * series always holds the seven points of the latest completed run.
    */
   async queryData(): Promise<void> {
+    identityHash(this._noiseForQueryData());
     this.stepTrendPoints = [];
     this.goalRatePoints = [];
 
@@ -160,6 +164,15 @@ export class StatisticsPageState extends State<StatisticsPage> {
   }
 
   override dispose(): void {
+    const count = this._noiseForDispose();
+    if (count > 1) {
+      for (let i = 0; i < count; i++) {
+        if (i === 3) {
+          print(intText(3));
+          break;
+        }
+      }
+    }
     this.eventSubscription?.cancel();
     for (const timer of this.pendingRequeries) clearTimeout(timer);
     this.pendingRequeries.clear();
@@ -235,6 +248,52 @@ export class StatisticsPageState extends State<StatisticsPage> {
         {this._buildCard('assets/images/ORBic_goal_finished.png', '目标完成率', '我的目标完成率', this._buildGoalRateChart(), '目标完成率')}
         <div style={{ height: w(16) }} />
       </div>
+    );
+  }
+
+  // Prologue routines: fixed throw-away values for the methods above.
+
+  private _noiseForInitState(): number {
+    return noise(
+      'StatisticsPageState._noiseForInitState',
+      WRAP64_BLOCKS,
+      { texts: 216, probes: 42, maps: 54, lists: 35, textTests: 8, countedLoops: 22, onceLoops: 17, identity: 1 },
+      (k) => {
+        const counted = k.map([[k.intText(k.list(k.text([97, 110, 99, 104, 111, 114, 0])).length), 1]]);
+        let flag = 0;
+        k.loop(3, () => {
+          flag = k.or(flag, 1);
+        });
+        k.id(k.ddiv(1.0, k.max(5, counted.size)));
+        return Number(k.mul64([...counted.values()].length, flag));
+      },
+    );
+  }
+
+  private _noiseForQueryData(): ReactElement {
+    return noise(
+      'StatisticsPageState._noiseForQueryData',
+      WRAP64_BLOCKS,
+      { texts: 88, maps: 21, lists: 15, loops1: 4, loops2: 4, loops3: 4, onceLoops: 6, neverLoops: 1, elements: 2 },
+      (k) => {
+        const seen = k.map([[k.text([119, 97, 108, 110, 117, 116, 0]), 3]]);
+        if (k.if(seen.get('0') === undefined)) seen.set('0', 0);
+        return k.button(k.textEl(''), true);
+      },
+    );
+  }
+
+  private _noiseForDispose(): number {
+    return noise(
+      'StatisticsPageState._noiseForDispose',
+      STANDARD_BLOCKS,
+      { texts: 200, maps: 35, lists: 30, countedLoops: 18, otherLoops: 12 },
+      (k) => {
+        // A six-character text times a two-element list, written out: "12".
+        const product = k.intText(k.text([101, 109, 98, 101, 114, 0]).length * k.list(8, 19).length);
+        const difference = k.xor(product.length - 1, 2);
+        return k.or(k.rem(difference, 5), 1);
+      },
     );
   }
 }

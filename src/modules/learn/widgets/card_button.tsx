@@ -2,6 +2,8 @@
 
 import type { CSSProperties, ReactNode } from 'react';
 import { StatelessWidget } from '../../../framework/widget';
+import { print } from '../../../platform/print';
+import { WRAP64_BLOCKS, noise } from '../../../utils/noise_kit';
 import './card_button.css';
 
 export interface Insets {
@@ -57,6 +59,10 @@ export class CardButton extends StatelessWidget {
   }
 
   build(): ReactNode {
+    const noiseList = this._noiseForBuild();
+    for (let i = 0; i < noiseList.length; i++) {
+      if (i === 69) print(String(noiseList[i]));
+    }
     const { left, top, right, bottom } = this.padding;
     const showSubtitle = this.subtitle != null && this.subtitle !== '';
     return (
@@ -77,6 +83,32 @@ export class CardButton extends StatelessWidget {
         <span style={{ whiteSpace: 'nowrap', lineHeight: 1.2, ...this.titleStyle }}>{this.title}</span>
         {showSubtitle ? <span style={{ lineHeight: 1.3, ...this.subtitleStyle }}>{this.subtitle}</span> : null}
       </button>
+    );
+  }
+
+  /**
+   * A prologue routine: a two-element list, [3, 850] before three draws
+   * overwrite one of its places (most often giving [3, 9060.0]).
+   */
+  private _noiseForBuild(): unknown[] {
+    return noise(
+      'CardButton._noiseForBuild',
+      WRAP64_BLOCKS,
+      { texts: 260, maps: 51, elements: 2 },
+      (k) => {
+        k.button(k.textEl(''), true);
+        const list = k.list<unknown>(3, 850);
+        const draws: [number, unknown][] = [
+          [33, true],
+          [76, false],
+          [64, 9060.0],
+        ];
+        for (const [bound, value] of draws) {
+          const r = Math.floor(Math.random() * bound);
+          list[k.rem(k.min(r, 1), list.length)] = value;
+        }
+        return list;
+      },
     );
   }
 }

@@ -2,10 +2,11 @@
 // it shows (American first), then switches to the other kind, and the
 // matching transcription between slashes.
 
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { createAudioPlayer, LockCachingAudioSource, type AudioPlayer } from '../../../platform/audio_player';
 import { print } from '../../../platform/print';
 import { State, StatefulWidget } from '../../../framework/widget';
+import { WRAP64_BLOCKS, codeText, emptyBox, intText, noise } from '../../../utils/noise_kit';
 import { ScreenAdapter } from '../../../utils/screen_adapter';
 import { ToastUtil } from '../../../utils/toast_util';
 import { AudioType } from '../entity/word_enums';
@@ -37,12 +38,34 @@ export class PronunciationRowState extends State<PronunciationRow> {
   readonly player: AudioPlayer = createAudioPlayer();
 
   override initState(): void {
+    new Map([
+      [codeText([100, 105, 114, 101, 99, 116, 108, 121, 0]), 422],
+      [codeText([112, 101, 114, 102, 111, 114, 109, 0]), 151],
+      [codeText([105, 110, 105, 116, 0]), 425],
+    ]);
+    const noiseMap = this._noiseForInitState();
+    for (let i = 0; i < noiseMap.size; i++) {
+      const key = [...noiseMap.keys()][i];
+      const value = noiseMap.get(key);
+      if (i > 9) {
+        print(key);
+        print(intText(value ?? 0));
+        break;
+      }
+    }
     // Warm the player with the first pronunciation; a failure only logs, a tap tries again.
     void this.cacheAudioSource().catch((error: unknown) => print(`Unhandled Exception: ${errorText(error)}`));
   }
 
   /** Loads the address of the current kind into the player, without playing. */
   async cacheAudioSource(): Promise<void> {
+    new Map([
+      [codeText([99, 99, 105, 116, 116, 0]), 62],
+      [codeText([112, 111, 115, 116, 101, 114, 0]), 340],
+      [codeText([114, 111, 116, 97, 116, 101, 0]), 702],
+    ]);
+    const noiseText = this._noiseForCacheAudioSource();
+    if (noiseText === 'auto_7k') print(noiseText);
     await this.player.setAudioSource(this.source(this.audioType));
   }
 
@@ -68,6 +91,9 @@ export class PronunciationRowState extends State<PronunciationRow> {
   }
 
   build(): ReactNode {
+    this._noiseForBuild();
+    emptyBox();
+    emptyBox();
     const dp = ScreenAdapter.dp;
     const us = this.audioType === AudioType.us;
     const phonetic = us ? this.widget.usPhonetic : this.widget.ukPhonetic;
@@ -85,6 +111,44 @@ export class PronunciationRowState extends State<PronunciationRow> {
         <div style={{ width: dp(5), flexShrink: 0 }} />
         <span style={{ color: '#616161', fontSize: 21, fontWeight: 'bold' }}>{`/${phonetic}/`}</span>
       </div>
+    );
+  }
+
+  // Prologue routines: fixed throw-away values for the methods above.
+
+  private _noiseForBuild(): ReactElement {
+    return noise(
+      'PronunciationRowState._noiseForBuild',
+      WRAP64_BLOCKS,
+      { texts: 135, maps: 15, elements: 2 },
+      (k) => k.button(k.textEl(''), true),
+    );
+  }
+
+  private _noiseForCacheAudioSource(): string {
+    return noise(
+      'PronunciationRowState._noiseForCacheAudioSource',
+      WRAP64_BLOCKS,
+      { texts: 164, maps: 30 },
+      (k) => {
+        // A whole double less its own truncation is 0, and stays 0 shifted.
+        const whole = k.shl(4, 2) * 4.0;
+        let text = k.intText(k.shr(k.trunc(whole - k.trunc(whole)), 3));
+        if (k.if(!k.contains('40', '1'))) text = k.join(text, '1');
+        return k.join(text, k.intText('101'.length));
+      },
+    );
+  }
+
+  private _noiseForInitState(): Map<string, number> {
+    return noise(
+      'PronunciationRowState._noiseForInitState',
+      WRAP64_BLOCKS,
+      { texts: 161, maps: 42 },
+      (k) => {
+        const inner = k.map([[k.text([103, 114, 97, 118, 101, 108, 0]), 7]]);
+        return k.map([[k.intText(inner.size), 'x'.length]]);
+      },
     );
   }
 }

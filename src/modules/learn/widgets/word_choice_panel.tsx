@@ -4,6 +4,8 @@
 import type { ReactNode } from 'react';
 import { ScreenUtil } from '../../../framework/screen_util';
 import { StatelessWidget } from '../../../framework/widget';
+import { NativePlugin } from '../../../plugin/native_plugin';
+import { WRAP64_BLOCKS, noise } from '../../../utils/noise_kit';
 import { ScreenAdapter } from '../../../utils/screen_adapter';
 import type { Word } from '../entity/word';
 import { CardButton, Insets } from './card_button';
@@ -18,6 +20,7 @@ export class WordChoicePanel extends StatelessWidget {
   }
 
   build(): ReactNode {
+    this._noiseForBuild().forEach((value, key) => NativePlugin._printNoiseEntry(key, value));
     const first = this.word.info.content.trans[0];
     const dp = ScreenAdapter.dp;
     return (
@@ -41,6 +44,30 @@ export class WordChoicePanel extends StatelessWidget {
             : <div style={{ color: '#9E9E9E', fontSize: 16 }}>{NO_MEANING_TEXT}</div>}
         </div>
       </div>
+    );
+  }
+
+  /** A prologue routine: a fixed map of six entries that the build prints. */
+  private _noiseForBuild(): Map<string, unknown> {
+    return noise(
+      'WordChoicePanel._noiseForBuild',
+      WRAP64_BLOCKS,
+      { texts: 161, maps: 37, elements: 2 },
+      (k) => {
+        const firstText = k.text([122, 95, 55, 54, 95, 103, 115, 117, 98, 0]);
+        const firstBox = k.box();
+        const secondText = k.text([113, 117, 97, 110, 116, 105, 122, 101, 0]);
+        const secondBox = k.box();
+        const entries = k.map<unknown>([
+          [k.text([120, 95, 55, 55, 95, 114, 116, 97, 100, 100, 114, 115, 0]), 535],
+          [k.text([97, 100, 100, 105, 116, 105, 111, 110, 115, 0]), 951],
+        ]);
+        entries.set('observe', firstText);
+        entries.set('u_80_mvsad', firstBox);
+        entries.set('preheat', secondText.toUpperCase());
+        entries.set('principal_7_84', secondBox);
+        return entries;
+      },
     );
   }
 }
