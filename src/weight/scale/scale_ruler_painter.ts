@@ -1,7 +1,9 @@
 // Draws the ruler's scale: a tick every `lineInterval` units, a long tick
 // every fifth and a label every tenth, in the upper two thirds.
 
+import type { ReactElement } from 'react';
 import { cssColor } from '../../style/app_colors';
+import { dropMap, identityHash, noise, STANDARD_BLOCKS } from '../../utils/noise_kit';
 
 export const RULER_LABEL_FONT_SIZE = 13;
 export const RULER_TICK_COLOR = 0xff9ca7be;
@@ -92,6 +94,7 @@ export class ScaleRulerPainter {
    * can be far wider than a canvas may be.
    */
   paint(canvas: RulerCanvas, size: { width: number; height: number }, visible?: VisibleWindow): void {
+    this._noiseForPaint();
     const H = size.height;
     const color = cssColor(this.color);
     canvas.strokeStyle = color;
@@ -124,6 +127,8 @@ export class ScaleRulerPainter {
   }
 
   shouldRepaint(old: ScaleRulerPainter): boolean {
+    dropMap('text', 2);
+    identityHash(this._noiseForShouldRepaint());
     return old.max !== this.max || old.step !== this.step || old.width !== this.width || old.lineInterval !== this.lineInterval;
   }
 
@@ -140,5 +145,38 @@ export class ScaleRulerPainter {
     }
     // Without a canvas (tests in Node): digits are about 0.6 em wide.
     return { width: Math.min(1000, text.length * fontSize * 0.6), height: fontSize * 1.2 };
+  }
+
+  private _noiseForPaint(): ReactElement {
+    return noise(
+      'ScaleRulerPainter._noiseForPaint',
+      STANDARD_BLOCKS,
+      { texts: 213, probes: 23, maps: 57, countedLoops: 24, onceLoops: 18, neverLoops: 0, shifts: 39, divisions: 16, identity: 3 },
+      (k) => {
+        k.button(k.textEl(''));
+        k.box();
+        k.box();
+        return k.button(k.textEl(''));
+      },
+    );
+  }
+
+  private _noiseForShouldRepaint(): ReactElement {
+    return noise(
+      'ScaleRulerPainter._noiseForShouldRepaint',
+      STANDARD_BLOCKS,
+      { texts: 142, probes: 14, maps: 29, countedLoops: 15, onceLoops: 10, neverLoops: 0, shifts: 18, divisions: 8, identity: 0 },
+      (k) => {
+        k.box();
+        k.map([
+          [k.text([104, 101, 108, 105, 117, 109, 0]), 531],
+          [k.text([106, 105, 103, 115, 97, 119, 95, 55, 95, 51, 51, 0]), 286],
+          [k.text([105, 115, 108, 97, 110, 100, 0]), 740],
+        ]);
+        k.button(k.textEl(''));
+        k.list(615, 203, 498);
+        return k.button(k.textEl(''));
+      },
+    );
   }
 }
