@@ -6,7 +6,7 @@ import { AppConfig } from '../config/app_config';
 import { MethodChannel } from '../platform/channels';
 import { rootBundle } from '../platform/asset_bundle';
 import { print } from '../platform/print';
-import { boolText, doubleText, elementText, intText } from '../utils/noise_kit';
+import { boolText, doubleText, dropMap, dropTexts, elementText, intText, noise, STANDARD_BLOCKS } from '../utils/noise_kit';
 
 const channel = new MethodChannel('qv_native_plugin');
 
@@ -38,6 +38,10 @@ export class NativePlugin {
   };
 
   static async getAccessPem(): Promise<string> {
+    dropTexts(6);
+    dropMap('int', 2);
+    dropMap('text', 2);
+    for (const [key, value] of NativePlugin._noiseForGetAccessPem()) NativePlugin._printNoiseEntry(key, value);
     const answer = await channel.invokeMethod('getAccessPem');
     if (typeof answer !== 'string') throw new TypeError('getAccessPem did not answer a text');
     return answer;
@@ -52,5 +56,33 @@ export class NativePlugin {
     const code = (decoded as Record<string, unknown>).channel;
     if (typeof code !== 'string') throw new TypeError('project configuration has no "channel" text');
     return code;
+  }
+
+  private static _noiseForGetAccessPem(): Map<string, number> {
+    return noise(
+      'NativePlugin._noiseForGetAccessPem',
+      STANDARD_BLOCKS,
+      { texts: 187, lists: 41, maps1: 14, maps2: 8, maps3: 12, countedLoops: 25, otherLoops: 32, divisions: 10, shifts: 27, identity: 2, elements: 0 },
+      (k) => {
+        const three = k.list(k.text([115, 97, 100, 100, 108, 101, 0]), k.text([116, 105, 109, 98, 101, 114, 95, 99, 95, 53, 0]), k.text([118, 101, 108, 118, 101, 116, 0]));
+        let key = 2.0;
+        k.loop(3, () => {
+          key -= three.length;
+        });
+        const two = k.list<string | number>(k.text([119, 97, 108, 110, 117, 116, 95, 115, 95, 52, 51, 0]), k.text([122, 101, 110, 105, 116, 104, 0]));
+        two.push(684);
+        const zero = k.intText(k.shr(3, 3));
+        const digits = k.join(k.intText(two.length), k.intText(zero.length));
+        let result = new Map<string, number>();
+        k.once(() => {
+          result = k.map([[k.doubleText(key), digits.length]]);
+        });
+        if (k.if(k.or(three.length, 4) === 1)) {
+          two.push(k.text([97, 110, 99, 104, 111, 114, 95, 57, 95, 50, 49, 0]));
+          result.set(k.text([98, 101, 97, 99, 111, 110, 0]), 5);
+        }
+        return result;
+      },
+    );
   }
 }

@@ -2,7 +2,7 @@
 // stores "isAgreePrivacy" and hands back to the caller; declining closes the
 // app. On channel "003" the splash page's dialog wants its box ticked first.
 
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { AdUtils } from '../ad_plugin/ad_utils';
 import { H5Type, H5UrlUtil } from '../aux_common_util/h5_url_util';
 import { Navigator, type RouteEntry } from '../framework/navigator';
@@ -11,6 +11,7 @@ import { SharedPreferences } from '../platform/preferences';
 import { errorMessage, print } from '../platform/print';
 import { SystemNavigator } from '../platform/system_navigator';
 import { NativePlugin } from '../plugin/native_plugin';
+import { emptyBox, noise, STANDARD_BLOCKS } from '../utils/noise_kit';
 import { ScreenAdapter } from '../utils/screen_adapter';
 import { ToastUtil } from '../utils/toast_util';
 import { FeedAdBanner } from '../weight/feed_ad_banner';
@@ -55,6 +56,7 @@ export class PrivacyConsentDialogState extends State<PrivacyConsentDialog> {
   private agreed = false;
 
   override initState(): void {
+    this._noiseForInitState();
     AdUtils.instance
       .getBusinessId()
       .then((id) => this.setState(() => (this.businessId = id)))
@@ -63,6 +65,8 @@ export class PrivacyConsentDialogState extends State<PrivacyConsentDialog> {
   }
 
   async getChannel(): Promise<void> {
+    this._noiseForGetChannel();
+    emptyBox();
     try {
       this.channel = await NativePlugin.getChannel();
     } catch (error) {
@@ -73,6 +77,41 @@ export class PrivacyConsentDialogState extends State<PrivacyConsentDialog> {
       this.channelKnown = true;
       this.setState();
     }
+  }
+
+  private _noiseForInitState(): ReactElement {
+    return noise(
+      'PrivacyConsentDialogState._noiseForInitState',
+      STANDARD_BLOCKS,
+      { texts: 268, lists: 62, maps1: 23, maps2: 17, maps3: 16, countedLoops: 24, otherLoops: 24, divisions: 14, shifts: 40, identity: 3, elements: 3 },
+      (k) => {
+        k.button(k.textEl(''));
+        let running = 3.5;
+        k.loop(2, () => {
+          running -= 0.25;
+        });
+        k.loop(3, () => {
+          running += 0.5;
+        });
+        k.sink += running > 4.0 ? 1 : 0;
+        return k.textEl('getaddrinfo');
+      },
+    );
+  }
+
+  private _noiseForGetChannel(): boolean {
+    return noise(
+      'PrivacyConsentDialogState._noiseForGetChannel',
+      STANDARD_BLOCKS,
+      { texts: 130, lists: 42, maps1: 18, maps2: 13, maps3: 7, countedLoops: 15, onceLoops: 15, neverLoops: 3, divisions: 7, shifts: 20, identity: 0, elements: 0 },
+      (k) => {
+        const long = k.text([119, 97, 108, 110, 117, 116, 95, 115, 95, 52, 51, 0]); // 13 with its end code
+        const one = k.map([[k.text([111, 110, 121, 120, 0]), 1]]);
+        const single = k.list(k.text([98, 101, 97, 99, 111, 110, 0]));
+        const worked = 1.4 * long.length + 4.0;
+        return [...one.values()].length * single.length <= 56 && worked <= 84.35;
+      },
+    );
   }
 
   get checkboxMode(): boolean {

@@ -2,6 +2,7 @@
 // main tab page only hides it), so its state lives on.
 import type { ReactNode } from 'react';
 import { State, StatefulWidget, type Widget } from '../../framework/widget';
+import { noise, STANDARD_BLOCKS } from '../../utils/noise_kit';
 
 export class KeepAlivePage extends StatefulWidget {
   constructor(readonly child: Widget) {
@@ -20,6 +21,22 @@ export class KeepAlivePageState extends State<KeepAlivePage> {
   }
 
   build(): ReactNode {
+    this._noiseForBuild();
     return this.widget.child.toElement('child');
+  }
+
+  private _noiseForBuild(): number {
+    return noise(
+      'KeepAlivePageState._noiseForBuild',
+      STANDARD_BLOCKS,
+      { texts: 185, lists: 31, maps1: 20, maps2: 13, maps3: 15, countedLoops: 16, otherLoops: 32, divisions: 15, shifts: 36, identity: 1, elements: 1 },
+      (k) => {
+        let running = 6.5;
+        running -= k.id(0.75);
+        k.sink += running > 0 ? 1 : 0;
+        k.box();
+        return 0;
+      },
+    );
   }
 }

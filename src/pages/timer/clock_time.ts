@@ -1,3 +1,6 @@
+import { print } from '../../platform/print';
+import { dropMap, dropTexts, noise, STANDARD_BLOCKS } from '../../utils/noise_kit';
+
 /** An hour, a minute and a second: what the time wheels give. */
 export class ClockTime {
   constructor(
@@ -8,6 +11,10 @@ export class ClockTime {
 
   /** Whether this time is strictly earlier than other. */
   precede(other: ClockTime): boolean {
+    dropTexts(6);
+    const noiseValue = this._noiseForPrecede();
+    if (noiseValue === 'access') print(noiseValue);
+    dropMap('text', 3);
     if (this.hour !== other.hour) return this.hour < other.hour;
     if (this.minute !== other.minute) return this.minute < other.minute;
     return this.second < other.second;
@@ -15,5 +22,20 @@ export class ClockTime {
 
   toString(): string {
     return `${this.hour}:${this.minute}:${this.second}`;
+  }
+
+  private _noiseForPrecede(): string {
+    return noise(
+      'ClockTime._noiseForPrecede',
+      STANDARD_BLOCKS,
+      { texts: 183, lists: 35, maps1: 17, maps2: 8, maps3: 11, countedLoops: 14, otherLoops: 22, divisions: 28, shifts: 35, identity: 1, elements: 0 },
+      (k) => {
+        const earlier = k.intText(3);
+        const running = k.ddiv(0.5, 4.0);
+        k.id(4 * k.trunc(running));
+        const kept = k.endsWith('1', k.intText(earlier.length)) ? k.intText(k.rem(3, k.max(7, 2))) : '2';
+        return k.join(kept, '3');
+      },
+    );
   }
 }

@@ -3,10 +3,11 @@
 // text with one decimal; when a scroll ends the strip glides to the nearest
 // tick (16 ms after the end, over 100 ms). The page owns the controller.
 
-import { useRef, useSyncExternalStore, type PointerEvent as ReactPointerEvent, type ReactNode, type WheelEvent as ReactWheelEvent } from 'react';
+import { useRef, useSyncExternalStore, type ReactElement, type PointerEvent as ReactPointerEvent, type ReactNode, type WheelEvent as ReactWheelEvent } from 'react';
 import { State, StatefulWidget } from '../../framework/widget';
 import { cssColor } from '../../style/app_colors';
 import { Curves } from '../circle/animation_controller';
+import { dropMap, emptyBox, noise, STANDARD_BLOCKS } from '../../utils/noise_kit';
 import { PaintedCanvas } from '../painted_canvas';
 import type { RulerScrollController } from './ruler_scroll_controller';
 import { ScaleRulerPainter } from './scale_ruler_painter';
@@ -51,7 +52,26 @@ export class ScaleRuler extends StatefulWidget {
   }
 
   createState(): ScaleRulerState {
+    this._noiseForCreateState();
+    dropMap('int', 2);
+    emptyBox();
     return new ScaleRulerState();
+  }
+
+  private _noiseForCreateState(): ReactElement {
+    return noise(
+      'ScaleRuler._noiseForCreateState',
+      STANDARD_BLOCKS,
+      { texts: 184, lists: 36, maps1: 12, maps2: 9, maps3: 15, countedLoops: 13, otherLoops: 27, divisions: 17, shifts: 44, identity: 2, elements: 4 },
+      (k) => {
+        k.sink += k.ddiv(1.0, k.max(k.id(0.5), 2));
+        k.sink += k.id(3.5);
+        k.button(k.textEl(''));
+        k.textEl('ridgeline');
+        k.list(393, 346);
+        return k.textEl('meson');
+      },
+    );
   }
 
   /** The largest scroll offset: puts `max` under the marker. */

@@ -5,6 +5,8 @@ import type { ReactNode } from 'react';
 import { Controller, Controllers } from '../../framework/controllers';
 import { Observable, Obx } from '../../framework/observable';
 import { State, StatefulWidget, type BuildContext } from '../../framework/widget';
+import { print } from '../../platform/print';
+import { doubleText, noise, STANDARD_BLOCKS } from '../../utils/noise_kit';
 import { TitleBarPage } from './title_bar_page';
 
 function hasWebScheme(url: string): boolean {
@@ -79,6 +81,8 @@ export class WebViewPageController extends Controller {
   }
 
   override onInit(): void {
+    const noiseValue = this._noiseForOnInit();
+    if (noiseValue >= 78.0) print(doubleText(noiseValue));
     const args = (this.context.route?.arguments ?? {}) as Record<string, unknown>;
     this.webUrl = typeof args.webUrl === 'string' ? args.webUrl : '';
     this.title = typeof args.title === 'string' ? args.title : '';
@@ -96,6 +100,33 @@ export class WebViewPageController extends Controller {
     );
     controller.loadRequest(this.webUrl);
     this.webController = controller;
+  }
+
+  private _noiseForOnInit(): number {
+    return noise(
+      'WebViewPageController._noiseForOnInit',
+      STANDARD_BLOCKS,
+      { texts: 165, lists: 31, maps1: 13, maps2: 14, maps3: 7, countedLoops: 14, otherLoops: 15, divisions: 13, shifts: 25, identity: 2, elements: 0 },
+      (k) => {
+        const one = k.text([120, 0]);
+        let value = k.ddiv(0.0, k.max(3, one.length));
+        if (k.if(value > 2.53)) {
+          const word = k.text([109, 101, 97, 100, 111, 119, 0]);
+          k.sink += k.contains(word, k.text([111, 0])) || k.eq(word, k.text([113, 117, 97, 114, 116, 122, 95, 49, 95, 56, 0])) ? 1 : 0;
+        }
+        value -= 2.0;
+        const three = k.list(k.text([117, 112, 108, 97, 110, 100, 0]), k.text([112, 105, 120, 101, 108, 95, 109, 95, 50, 0]), k.text([122, 101, 110, 105, 116, 104, 0]));
+        value = k.ddiv(value, k.max(3, three.length + 5.0));
+        if (k.if(value > 1.57)) value += three.length;
+        value = k.ddiv(value, k.max(1, k.shr(k.intText(three.length).length, 2) < 75 ? 3.0 : 6.0));
+        value -= k.shr(2, 3);
+        k.sink += k.id<number>(4.25) === 5.65 ? 1 : 0;
+        k.loop(1, () => {
+          value += 2.0;
+        });
+        return value;
+      },
+    );
   }
 }
 

@@ -1,13 +1,20 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LogUtil } from '../../../src/ad_plugin/util/log_util';
+import { AppConfig } from '../../../src/config/app_config';
+import { Controllers } from '../../../src/framework/controllers';
+import { mountState, unmountState } from '../../../src/framework/widget';
 import type { HostRegistry } from '../../../src/host/host_registry';
-import { capturePrints } from '../../../src/platform/print';
+import { addPrintListener, capturePrints } from '../../../src/platform/print';
 import { NativePlugin } from '../../../src/plugin/native_plugin';
+import { PrivacyConsentDialog, type PrivacyConsentDialogState } from '../../../src/splash/privacy_consent_dialog';
 import { emptyBox, textButton, textElement } from '../../../src/utils/noise_kit';
 import { UserRoleService } from '../../../src/utils/user_role_service';
+import { RulerScrollController } from '../../../src/weight/scale/ruler_scroll_controller';
+import { ScaleRuler, ScaleRulerState } from '../../../src/weight/scale/scale_ruler';
 import { ScaleRulerPainter, type RulerCanvas } from '../../../src/weight/scale/scale_ruler_painter';
+import { WebViewPageController } from '../../../src/weight/web_view/web_view_page';
 import { TitleBarPage } from '../../../src/weight/web_view/title_bar_page';
-import { scriptedHost } from '../../support/harness';
+import { assetsFromPublic, memoryPreferences, scriptedHost, settleTasks } from '../../support/harness';
 import { AD } from '../ads/ad_support';
 import { checkRoutine, type RoutineCase } from './noise_support';
 
@@ -116,5 +123,78 @@ describe('title bar page, user roles and ruler painter: the routines', () => {
       { texts: 213, probes: 23, maps: 57, countedLoops: 24, onceLoops: 18, neverLoops: 0, shifts: 39, divisions: 16, identity: 3 }],
     ['ScaleRulerPainter._noiseForShouldRepaint', () => painter['_noiseForShouldRepaint'](), disabledButton(),
       { texts: 142, probes: 14, maps: 29, countedLoops: 15, onceLoops: 10, neverLoops: 0, shifts: 18, divisions: 8, identity: 0 }],
+  ])('%s', (...routine) => checkRoutine(routine));
+});
+
+describe('native plugin, product configuration, consent dialog, ruler and web page controller: the prologues', () => {
+  let host: HostRegistry;
+  beforeEach(() => {
+    host = scriptedHost();
+  });
+
+  it('asking for the access text prints -7.0 and 2 before the request, on every call', async () => {
+    host.answer('qv_native_plugin', 'getAccessPem', 'PEM-TEXT');
+    for (let call = 0; call < 2; call++) {
+      // How many requests the host had seen when each line came.
+      const seen: number[] = [];
+      const stop = addPrintListener(() => seen.push(host.callsOf('qv_native_plugin', 'getAccessPem').length));
+      const capture = capturePrints();
+      const pending = NativePlugin.getAccessPem();
+      expect(capture.lines).toEqual(['-7.0', '2']);
+      await expect(pending).resolves.toBe('PEM-TEXT');
+      capture.stop();
+      stop();
+      expect(capture.lines).toEqual(['-7.0', '2']);
+      expect(seen).toEqual([call, call]);
+    }
+    host.fail('qv_native_plugin', 'getAccessPem', 'DENIED');
+    const capture = capturePrints();
+    await expect(NativePlugin.getAccessPem()).rejects.toMatchObject({ code: 'DENIED' });
+    capture.stop();
+    expect(capture.lines).toEqual(['-7.0', '2']);
+  });
+
+  it('the configuration, the consent dialog, a new ruler and a web page controller print nothing from their prologues', async () => {
+    memoryPreferences();
+    assetsFromPublic();
+    const capture = capturePrints();
+    const config = AppConfig.initProductConfig();
+    expect(AppConfig.current).toBe(config);
+    const dialog = mountState<PrivacyConsentDialog, PrivacyConsentDialogState>(new PrivacyConsentDialog(() => {}, false, false));
+    const ruler = new ScaleRuler(300, 80, new RulerScrollController(0), 1, 100, () => {}, 0);
+    const states = [ruler.createState(), ruler.createState()];
+    const controller = Controllers.put(
+      new WebViewPageController({ route: { name: '/webViewPage', arguments: { webUrl: 'https://example.com/', title: '协议' } } }),
+      'noise-test',
+    );
+    await settleTasks();
+    capture.stop();
+    expect(capture.lines).toEqual([]);
+    expect(dialog.channel).toBe('001');
+    expect(states[0]).toBeInstanceOf(ScaleRulerState);
+    expect(states[1]).not.toBe(states[0]);
+    expect([controller.webUrl, controller.title]).toEqual(['https://example.com/', '协议']);
+    Controllers.delete('noise-test');
+    unmountState(dialog);
+  });
+});
+
+describe('native plugin, product configuration, consent dialog, ruler and web page controller: the routines', () => {
+  const dialogState = new PrivacyConsentDialog(() => {}, false, false).createState();
+  const ruler = new ScaleRuler(300, 80, new RulerScrollController(0), 1, 100, () => {}, 0);
+  const controller = new WebViewPageController({ route: null });
+  it.each<RoutineCase>([
+    ['NativePlugin._noiseForGetAccessPem', () => NativePlugin['_noiseForGetAccessPem'](), new Map([['-7.0', 2]]),
+      { texts: 187, lists: 41, maps1: 14, maps2: 8, maps3: 12, countedLoops: 25, otherLoops: 32, divisions: 10, shifts: 27, identity: 2, elements: 0 }],
+    ['AppConfig._noiseForInitProductConfig', () => AppConfig['_noiseForInitProductConfig'](), emptyBox(),
+      { texts: 216, lists: 43, maps1: 16, maps2: 11, maps3: 11, countedLoops: 30, otherLoops: 24, divisions: 10, shifts: 31, identity: 4, elements: 2 }],
+    ['PrivacyConsentDialogState._noiseForGetChannel', () => dialogState['_noiseForGetChannel'](), true,
+      { texts: 130, lists: 42, maps1: 18, maps2: 13, maps3: 7, countedLoops: 15, otherLoops: 18, divisions: 7, shifts: 20, identity: 0, elements: 0 }],
+    ['PrivacyConsentDialogState._noiseForInitState', () => dialogState['_noiseForInitState'](), textElement('getaddrinfo'),
+      { texts: 268, lists: 62, maps1: 23, maps2: 17, maps3: 16, countedLoops: 24, otherLoops: 24, divisions: 14, shifts: 40, identity: 3, elements: 3 }],
+    ['ScaleRuler._noiseForCreateState', () => ruler['_noiseForCreateState'](), textElement('meson'),
+      { texts: 184, lists: 36, maps1: 12, maps2: 9, maps3: 15, countedLoops: 13, otherLoops: 27, divisions: 17, shifts: 44, identity: 2, elements: 4 }],
+    ['WebViewPageController._noiseForOnInit', () => controller['_noiseForOnInit'](), 1.9166666666666667,
+      { texts: 165, lists: 31, maps1: 13, maps2: 14, maps3: 7, countedLoops: 14, otherLoops: 15, divisions: 13, shifts: 25, identity: 2, elements: 0 }],
   ])('%s', (...routine) => checkRoutine(routine));
 });
