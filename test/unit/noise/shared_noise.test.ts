@@ -118,7 +118,8 @@ describe('the feed banner', () => {
 
   it('writes green on every build, empty or not, and its number when it goes', async () => {
     let state!: FeedAdBannerState;
-    expect(linesOf(() => (state = mountState<FeedAdBanner, FeedAdBannerState>(new FeedAdBanner())))).toEqual([]);
+    // The banner's own start writes nothing; asking for its feed id writes that prologue's digits.
+    expect(linesOf(() => (state = mountState<FeedAdBanner, FeedAdBannerState>(new FeedAdBanner())))).toEqual(['7888']);
     expect(linesOf(() => state.build())).toEqual(['green']);
     await settleTasks();
     expect(state.adUUID).not.toBe('');
