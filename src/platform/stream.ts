@@ -85,6 +85,11 @@ export class PublishSubject<T> implements Stream<T> {
     return this.subs.size > 0;
   }
 
+  /** How many subscriptions are live now. */
+  get listenerCount(): number {
+    return this.subs.size;
+  }
+
   get stream(): Stream<T> {
     return this;
   }

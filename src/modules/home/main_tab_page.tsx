@@ -40,8 +40,15 @@ function TabBody({ build }: { build: (index: number) => ReactNode }): ReactNode 
 export class MainTabPageState extends State<MainTabPage> implements AppLifecycleObserver {
   adShownPerTab: boolean[] = [true, false, false];
   tabIndex = 0;
+  /** The home and mine page objects, made once: each listens to the advertising subjects until dispose. */
+  homePage!: HomePage;
+  minePage!: MinePage;
 
   override initState(): void {
+    this.homePage = new HomePage();
+    this.homePage._initListener();
+    this.minePage = new MinePage();
+    this.minePage._initListener();
     AppLifecycle.addObserver(this);
     // A route written in the address opens once the main tab page shows.
     queueMicrotask(() => DeepLink.openPending());
@@ -49,6 +56,10 @@ export class MainTabPageState extends State<MainTabPage> implements AppLifecycle
 
   override dispose(): void {
     AppLifecycle.removeObserver(this);
+    this.homePage.dispose();
+    this.minePage.dispose();
+    // The page object was made by the splash page for this state alone.
+    this.widget.dispose();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -85,11 +96,7 @@ export class MainTabPageState extends State<MainTabPage> implements AppLifecycle
   }
 
   private buildBody(current: number): ReactNode {
-    const home = new HomePage();
-    home._initListener();
-    const mine = new MinePage();
-    mine._initListener();
-    const tabs = [new KeepAlivePage(home), new KeepAlivePage(statisticsPage), new KeepAlivePage(mine)];
+    const tabs = [new KeepAlivePage(this.homePage), new KeepAlivePage(statisticsPage), new KeepAlivePage(this.minePage)];
     return tabs.map((tab, index) => (
       <div key={index} role="tabpanel" style={{ position: 'absolute', inset: 0, overflowY: 'auto', display: index === current ? 'block' : 'none' }}>
         {tab.toElement(`tab-${index}`)}

@@ -16,6 +16,11 @@ type Ctor<T> = abstract new (...args: never[]) => T;
 export class EventBus {
   private readonly subject = new PublishSubject<unknown>();
 
+  /** How many subscriptions are live now. */
+  get listenerCount(): number {
+    return this.subject.listenerCount;
+  }
+
   fire(event: unknown): void {
     this.subject.add(event);
   }
