@@ -141,6 +141,13 @@ export class NavigatorState {
     });
   }
 
+  /** Whether a page lies over the entry opened with these settings (dialogs leave it in view). */
+  isCovered(settings: RouteSettings | null): boolean {
+    const index = this.entries.findIndex((entry) => entry.settings === settings);
+    if (index < 0) return false;
+    return this.entries.slice(index + 1).some((entry) => entry.kind === 'page');
+  }
+
   canPop(): boolean {
     return this.entries.length > 1;
   }

@@ -131,6 +131,8 @@ export class VectorAnimationPlayer {
   private readonly nodes: SVGElement[];
   private handle: number | null = null;
   private startedAt = 0;
+  /** The time played before the last pause. */
+  private elapsedAtPause = 0;
 
   constructor(
     private readonly host: Element,
@@ -180,10 +182,10 @@ export class VectorAnimationPlayer {
     });
   }
 
-  /** Plays in a loop until stopped. */
+  /** Plays in a loop until paused or stopped; after a pause it goes on from the frame it showed. */
   play(): void {
     if (this.handle !== null) return;
-    this.startedAt = this.clock.now();
+    this.startedAt = this.clock.now() - this.elapsedAtPause;
     const tick = () => {
       const elapsed = this.clock.now() - this.startedAt;
       this.renderFrame((elapsed / 1000) * this.animation.frameRate);
@@ -192,9 +194,18 @@ export class VectorAnimationPlayer {
     this.handle = this.clock.request(tick);
   }
 
+  /** Holds the animation where it is: no frames are drawn until play() again. */
+  pause(): void {
+    if (this.handle === null) return;
+    this.clock.cancel(this.handle);
+    this.handle = null;
+    this.elapsedAtPause = this.clock.now() - this.startedAt;
+  }
+
   stop(): void {
     if (this.handle !== null) this.clock.cancel(this.handle);
     this.handle = null;
+    this.elapsedAtPause = 0;
   }
 
   dispose(): void {

@@ -1,0 +1,51 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const tabBar = (page: Page) => page.locator('[role="tablist"][aria-label="主导航"]');
+
+/** Starts on a stored consent and closes the day's guide when it shows. */
+async function startAtHome(page: Page, address = './?splashMs=0'): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('qy.pref.isAgreePrivacy', 'true'));
+  const guide = page.getByRole('dialog', { name: '运动生涯' });
+  await page.addLocatorHandler(guide, () => guide.getByRole('button', { name: '关闭' }).click());
+  await page.goto(address);
+  await expect(tabBar(page)).toBeVisible();
+}
+
+/** How many changes the running figure makes to the page within the time. */
+function figureWrites(page: Page, ms: number): Promise<number> {
+  return page.evaluate(
+    (wait) =>
+      new Promise<number>((resolve) => {
+        const host = document.querySelector('[data-testid="home-run-animation"]')!;
+        let writes = 0;
+        const observer = new MutationObserver((records) => (writes += records.length));
+        observer.observe(host, { subtree: true, attributes: true });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(writes);
+        }, wait);
+      }),
+    ms,
+  );
+}
+
+test('the running figure rests while the home tab is hidden or covered and runs again on return', async ({ page }) => {
+  await startAtHome(page);
+  await expect(page.locator('[data-testid="home-run-animation"] svg')).toBeAttached();
+  await page.getByRole('dialog', { name: '运动生涯' }).waitFor({ state: 'detached' }).catch(() => undefined);
+  expect(await figureWrites(page, 500)).toBeGreaterThan(10);
+
+  await tabBar(page).getByRole('tab', { name: '统计' }).click();
+  await page.waitForTimeout(100);
+  expect(await figureWrites(page, 700)).toBe(0);
+  await tabBar(page).getByRole('tab', { name: '运动' }).click();
+  expect(await figureWrites(page, 500)).toBeGreaterThan(10);
+
+  await page.getByRole('button', { name: '身体记录' }).click();
+  await expect(page.getByRole('heading', { name: '身体数据' })).toBeVisible();
+  await page.waitForTimeout(100);
+  expect(await figureWrites(page, 700)).toBe(0);
+  await page.goBack();
+  await expect(tabBar(page)).toBeVisible();
+  expect(await figureWrites(page, 500)).toBeGreaterThan(10);
+});
