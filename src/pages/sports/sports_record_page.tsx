@@ -12,6 +12,7 @@ import { State, StatefulWidget, StatelessWidget } from '../../framework/widget';
 import { errorMessage, print } from '../../platform/print';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { DbManager } from '../../utils/db_manager';
+import { dropMap, dropTexts, noise, STANDARD_BLOCKS } from '../../utils/noise_kit';
 
 /** What a record without a date counts as. */
 const DEFAULT_DATE = '2023-12-31';
@@ -66,6 +67,9 @@ export class SportsRecordPageState extends State<SportsRecordPage> {
 
   /** Loads every record list once, then groups the opening kind. */
   async buidlList(): Promise<void> {
+    dropTexts(11);
+    dropMap('int', 2);
+    this._noiseForBuidlList();
     this.filterName = this.filterNames[this.kind] ?? this.filterName;
     const dao = DbManager.instance.daoAccountRecord;
     this.allRecords = await dao.queryAll();
@@ -75,6 +79,25 @@ export class SportsRecordPageState extends State<SportsRecordPage> {
     this.hikingRecords = await dao.queryRecordByType(4);
     this.climbingRecords = await dao.queryRecordByType(5);
     this._groupRecords(this.kind);
+  }
+
+  private _noiseForBuidlList(): number {
+    return noise(
+      'SportsRecordPageState._noiseForBuidlList',
+      STANDARD_BLOCKS,
+      { texts: 157, lists: 53, maps: 28, loops1: 8, loops2: 6, loops3: 5, onceLoops: 12, elements: 1 },
+      (k) => {
+        let running = 0.75;
+        const words = k.list(k.text([98, 101, 97, 99, 111, 110, 95, 107, 95, 49, 57, 0]), k.text([108, 97, 103, 111, 111, 110, 0])); // beacon_k_19, lagoon
+        k.loop(3, (i) => {
+          running += k.ddiv(words.length + i, 4.0);
+        });
+        const whole = k.trunc(running);
+        k.once(() => words.push(k.intText(whole)));
+        k.box();
+        return 13.5;
+      },
+    );
   }
 
   /** Loads and formats the distance and energy totals of a kind (0: all). */

@@ -2,11 +2,13 @@
 // rulers. Saving closes the page with the three values as a JSON text; the
 // back arrow closes it with nothing. The page stores nothing itself.
 
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { GoalSettingResultBean } from '../../../bean/goal_setting_result_bean';
 import { Navigator } from '../../../framework/navigator';
 import { ScreenUtil } from '../../../framework/screen_util';
 import { State, StatefulWidget } from '../../../framework/widget';
+import { print } from '../../../platform/print';
+import { codeText, dropTexts, emptyBox, intText, noise, STANDARD_BLOCKS } from '../../../utils/noise_kit';
 import { ToastUtil } from '../../../utils/toast_util';
 import { PageTitleBar } from '../../../weight/page_title_bar';
 import { RulerScrollController } from '../../../weight/scale/ruler_scroll_controller';
@@ -38,9 +40,29 @@ export class GoalSettingPageState extends State<GoalSettingPage> {
   timeText = '0';
 
   override initState(): void {
+    codeText([114, 101, 99, 111, 110, 0]); // recon
+    this._noiseForInitState();
     this.scrollControllerStep = new RulerScrollController();
     this.scrollControllerEnergy = new RulerScrollController();
     this.scrollControllerTime = new RulerScrollController();
+  }
+
+  /** A text element showing "stuffst". */
+  _noiseForInitState(): ReactElement {
+    return noise(
+      'GoalSettingPageState._noiseForInitState',
+      STANDARD_BLOCKS,
+      { texts: 180, maps: 50, lists: 40, countedLoops: 13, otherLoops: 15, elements: 5 },
+      (k) => {
+        const word = k.text([117, 112, 108, 97, 110, 100, 95, 55, 95, 51, 51, 0]); // upland_7_33
+        const seen = k.map([[word, k.shr(word.length, k.max(1, k.min(5, 3)))]]);
+        k.loop(3, (i) => seen.set(k.intText(2 - i), i));
+        k.button(k.textEl(''));
+        k.button(k.textEl(''));
+        k.list(seen.size, word.length, 7);
+        return k.textEl('stuffst');
+      },
+    );
   }
 
   override dispose(): void {
@@ -109,6 +131,9 @@ export class GoalSettingPageState extends State<GoalSettingPage> {
   }
 
   _buildEnergyRuler(): ReactNode {
+    print(intText(this._noiseForBuildEnergyRuler()));
+    emptyBox();
+    dropTexts(4);
     const ruler = new ScaleRuler(this.scaleWidth - 20, 130, this.scrollControllerEnergy, 10, 5000, (v) => this.onEnergyChanged(v), 0, 10);
     return this._buildBlock('消耗', this.numberWithUnit(this.energyText, '卡路里'), ruler, 'energy');
   }
@@ -118,7 +143,43 @@ export class GoalSettingPageState extends State<GoalSettingPage> {
     return this._buildBlock('时间', <span style={{ fontWeight: 'bold', fontSize: 22 }}>{this.timeText}</span>, ruler, 'time');
   }
 
+  /** 0: a length shifted, multiplied, divided and flipped down to 0, then squared. */
+  private _noiseForBuildEnergyRuler(): number {
+    return noise(
+      'GoalSettingPageState._noiseForBuildEnergyRuler',
+      STANDARD_BLOCKS,
+      { texts: 169, lists: 36, maps: 44, loops1: 4, loops2: 8, loops3: 8, onceLoops: 12, elements: 0 },
+      (k) => {
+        const seed = k.text([119, 97, 108, 110, 117, 116, 0]); // walnut
+        let v = k.shl(seed.length, k.max(1, k.min(5, 2))); // 28
+        v = k.shr(v, k.max(1, k.min(5, 2))); // 7
+        v = k.idiv(v * 3, 3); // 7
+        v = k.xor(v, seed.length); // 0
+        const tail = k.map([[k.intText(v), v]]);
+        k.loop(2, (i) => tail.set(k.text([118, 111, 114, 116, 101, 120, 0]), i)); // vortex
+        return v * v;
+      },
+    );
+  }
+
+  /** An empty container. */
+  private _noiseForBuild(): ReactElement {
+    return noise(
+      'GoalSettingPageState._noiseForBuild',
+      STANDARD_BLOCKS,
+      { texts: 127, lists: 20, maps: 26, loops1: 4, loops2: 4, loops3: 2, onceLoops: 11, elements: 2 },
+      (k) => {
+        const word = k.text([106, 105, 103, 115, 97, 119, 95, 110, 95, 57, 0]); // jigsaw_n_9
+        const sizes = k.list(word.length, k.rem(word.length, 4));
+        k.once(() => sizes.push(k.min(sizes.length, 9)));
+        k.textEl('quartz');
+        return k.box();
+      },
+    );
+  }
+
   build(): ReactNode {
+    this._noiseForBuild();
     this.scaleWidth = ScreenUtil.screenWidth - 50;
     this.scaleHeight = 150;
     return (

@@ -13,6 +13,7 @@ import { SharedPreferences } from '../../../platform/preferences';
 import { print, reportError } from '../../../platform/print';
 import { NativePlugin } from '../../../plugin/native_plugin';
 import { formatDate } from '../../../utils/date_time_util';
+import { codeText, doubleText, emptyBox, noise, STANDARD_BLOCKS } from '../../../utils/noise_kit';
 import { ScreenAdapter } from '../../../utils/screen_adapter';
 import { UserRole, UserRoleService } from '../../../utils/user_role_service';
 import { FeedAdBanner } from '../../../weight/feed_ad_banner';
@@ -38,7 +39,29 @@ export class SportGuideDialog extends StatefulWidget {
   }
 
   createState(): SportGuideDialogState {
+    new Map([
+      [codeText([117, 110, 115, 101, 114, 105, 97, 108, 105, 122, 101, 0]), true], // unserialize
+      [codeText([117, 110, 97, 114, 99, 104, 105, 118, 101, 0]), true], // unarchive
+    ]);
+    print(doubleText(this._noiseForCreateState()));
+    emptyBox();
     return new SportGuideDialogState();
+  }
+
+  _noiseForCreateState(): number {
+    return noise(
+      'SportGuideDialog._noiseForCreateState',
+      STANDARD_BLOCKS,
+      { texts: 174, lists: 27, maps: 39, countedLoops: 28, onceLoops: 12, elements: 1 },
+      (k) => {
+        const word = k.text([108, 111, 111, 109, 95, 54, 95, 49, 52, 0]); // loom_6_14
+        const marks = k.list(word.length, k.rem(word.length, 7));
+        k.loop(3, () => {});
+        k.once(() => marks.push(k.abs(marks.length - 9)));
+        k.box();
+        return -1861588764.0;
+      },
+    );
   }
 
   /** Stores today's confirmation; neither write is waited for. */

@@ -3,13 +3,14 @@
 // distance target row, the records row and a feed advertisement. The totals
 // are read once per opening.
 
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { WorkoutCountdownPage } from '../../../common/workout_countdown_page';
 import { Navigator } from '../../../framework/navigator';
 import { ScreenUtil } from '../../../framework/screen_util';
 import { State, StatefulWidget } from '../../../framework/widget';
 import { errorMessage, print } from '../../../platform/print';
 import { DbManager } from '../../../utils/db_manager';
+import { intText, noise, STANDARD_BLOCKS, textButton, textElement } from '../../../utils/noise_kit';
 import { UserRole, UserRoleService } from '../../../utils/user_role_service';
 import { FeedAdBanner, type BannerScrollController } from '../../../weight/feed_ad_banner';
 import { BACK_ARROW_IMAGE } from '../../../weight/page_title_bar';
@@ -94,6 +95,7 @@ export class SportsPlanPageState extends State<SportsPlanPage> {
   private readonly banners = new Map<number, FeedAdBanner>();
 
   override initState(): void {
+    for (const line of this._noiseForInitState()) print(String(line));
     this.showBack = this.widget.backFlag;
     void this.initDataList();
     if (this.showBack === 0 && UserRoleService.instance.role === UserRole.paid) {
@@ -115,8 +117,54 @@ export class SportsPlanPageState extends State<SportsPlanPage> {
     this.scrollController.dispose();
   }
 
+  /** The three words "enhancements", "released" and "desktop", each ending in U+0000. */
+  _noiseForInitState(): unknown[] {
+    return noise(
+      'SportsPlanPageState._noiseForInitState',
+      STANDARD_BLOCKS,
+      { texts: 100, lists: 30, maps: 25, countedLoops: 16, otherLoops: 6, elements: 0 },
+      (k) => {
+        const result = k.list<unknown>(
+          k.text([101, 110, 104, 97, 110, 99, 101, 109, 101, 110, 116, 115, 0]), // enhancements
+          k.text([114, 101, 108, 101, 97, 115, 101, 100, 0]), // released
+          k.text([100, 101, 115, 107, 116, 111, 112, 0]), // desktop
+        );
+        const sizes = k.map([[k.intText(result.length), result.length]]);
+        k.loop(2, () => k.loop(3, () => {}));
+        sizes.set(k.text([111, 114, 98, 105, 116, 95, 115, 95, 50, 51, 0]), k.rem(result.length + 4, 3)); // orbit_s_23
+        return result;
+      },
+    );
+  }
+
+  /** 1: the square of (the key count of a map grown to three entries, exclusive-or 2). */
+  _noiseForInitDataList(): number {
+    return noise(
+      'SportsPlanPageState._noiseForInitDataList',
+      STANDARD_BLOCKS,
+      { texts: 170, lists: 35, maps: 40, countedLoops: 24, otherLoops: 10, elements: 0 },
+      (k) => {
+        const kinds = k.map<number>([
+          [k.text([115, 97, 100, 100, 108, 101, 0]), 1], // saddle
+          [k.text([118, 101, 108, 118, 101, 116, 95, 52, 95, 54, 49, 0]), 2], // velvet_4_61
+        ]);
+        k.once(() => kinds.set(k.text([97, 110, 99, 104, 111, 114, 0]), 3)); // anchor
+        const flipped = k.xor(kinds.size, 2);
+        return flipped * flipped;
+      },
+    );
+  }
+
   /** Loads the five totals; a kind whose read fails keeps its text. */
   async initDataList(): Promise<void> {
+    const limit = this._noiseForInitDataList();
+    for (let count = 0; count < limit; count++) {
+      if (count === 3) {
+        print(intText(count));
+        break;
+      }
+    }
+    textButton(textElement(''));
     for (let kind = 1; kind <= 5; kind++) {
       try {
         const total = (await DbManager.instance.daoAccountRecord.queryCountKilometerByType(kind)) ?? 0;
@@ -265,7 +313,24 @@ export class SportsPlanPageState extends State<SportsPlanPage> {
     );
   }
 
+  /** A text element showing "meadow". */
+  private _noiseForBuild(): ReactElement {
+    return noise(
+      'SportsPlanPageState._noiseForBuild',
+      STANDARD_BLOCKS,
+      { texts: 177, lists: 31, maps: 41, loops1: 6, loops2: 11, loops3: 3, onceLoops: 7, elements: 2 },
+      (k) => {
+        const word = k.text([114, 105, 112, 112, 108, 101, 95, 54, 95, 51, 48, 0]); // ripple_6_30
+        const counts = k.list(word.length);
+        k.loop(2, () => counts.push(k.idiv(word.length, 3)));
+        k.box();
+        return k.textEl('meadow');
+      },
+    );
+  }
+
   build(): ReactNode {
+    this._noiseForBuild();
     const w = ScreenUtil.w;
     let touchX: number | null = null;
     return (

@@ -2,10 +2,11 @@
 // highlighted one to the opener as {"targetStr":"…"}. The back arrow and the
 // system back return nothing.
 
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Navigator } from '../../../framework/navigator';
 import { ScreenUtil } from '../../../framework/screen_util';
 import { State, StatefulWidget } from '../../../framework/widget';
+import { noise, STANDARD_BLOCKS } from '../../../utils/noise_kit';
 import { ToastUtil } from '../../../utils/toast_util';
 import { PageTitleBar } from '../../../weight/page_title_bar';
 
@@ -51,7 +52,42 @@ export class DistanceTargetPageState extends State<DistanceTargetPage> {
   }
 
   buidlList(): void {
+    this._noiseForBuidlList();
     this.targetOptions = [...TARGET_OPTIONS];
+  }
+
+  private _noiseForBuidlList(): ReactElement {
+    return noise(
+      'DistanceTargetPageState._noiseForBuidlList',
+      STANDARD_BLOCKS,
+      { texts: 145, lists: 36, maps: 27, loops1: 6, loops2: 3, loops3: 6, onceLoops: 8, elements: 5 },
+      (k) => {
+        const label = k.text([112, 105, 120, 101, 108, 95, 109, 95, 54, 52, 0]); // pixel_m_64
+        const parts = k.map([[k.intText(label.length), label.length]]);
+        k.loop(3, (i) => parts.set(k.intText(i), k.rem(label.length + i, 4)));
+        k.button(k.textEl(''));
+        k.button(k.textEl(''));
+        return k.box();
+      },
+    );
+  }
+
+  /** Whether the quotient of two lengths times their difference stays below 9 (it does: 2 * 4). */
+  private _noiseForBuild(): boolean {
+    return noise(
+      'DistanceTargetPageState._noiseForBuild',
+      STANDARD_BLOCKS,
+      { texts: 101, lists: 39, maps: 15, loops1: 3, loops2: 2, loops3: 2, onceLoops: 14, elements: 0 },
+      (k) => {
+        const long = k.text([115, 112, 114, 111, 99, 107, 101, 116, 0]); // sprocket
+        const short = k.text([111, 110, 121, 120, 0]); // onyx
+        const quotient = k.trunc(k.ddiv(long.length, 4.0));
+        const difference = long.length - short.length;
+        const lengths = k.list(long.length, short.length);
+        k.loop(2, () => lengths.push(k.max(1, k.and(difference, 3))));
+        return quotient * difference < 9;
+      },
+    );
   }
 
   onSelect(index: number): void {
@@ -69,6 +105,7 @@ export class DistanceTargetPageState extends State<DistanceTargetPage> {
   }
 
   build(): ReactNode {
+    this._noiseForBuild();
     const w = ScreenUtil.w;
     return (
       <div className="distance-target-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>

@@ -4,12 +4,13 @@
 // is open. The ticking displays redraw on their own, so a tick repaints the
 // digits and nothing else.
 
-import { useRef, type ReactNode } from 'react';
+import { useRef, type ReactElement, type ReactNode } from 'react';
 import { Navigator } from '../../../framework/navigator';
 import { Obx, Observable } from '../../../framework/observable';
 import { State, StatefulWidget } from '../../../framework/widget';
 import { print } from '../../../platform/print';
 import { DateTimeUtil } from '../../../utils/date_time_util';
+import { doubleText, intText, noise, STANDARD_BLOCKS } from '../../../utils/noise_kit';
 import { ScreenAdapter } from '../../../utils/screen_adapter';
 import type { ClockTime } from '../../timer/clock_time';
 import { TimeWheelPicker } from '../../timer/time_wheel_picker';
@@ -75,9 +76,31 @@ export class SportsTimingPageState extends State<SportsTimingPage> {
     this.countdownTextValue.value = text;
   }
 
+  override initState(): void {
+    this._noiseForInitState();
+  }
+
+  private _noiseForInitState(): ReactElement {
+    return noise(
+      'SportsTimingPageState._noiseForInitState',
+      STANDARD_BLOCKS,
+      { texts: 132, lists: 41, maps: 14, loops1: 2, loops2: 5, loops3: 7, onceLoops: 17, elements: 3 },
+      (k) => {
+        const word = k.text([116, 105, 109, 98, 101, 114, 95, 51, 95, 52, 49, 0]); // timber_3_41
+        const sizes = k.list(word.length, 3);
+        k.loop(2, () => sizes.push(k.rem(word.length, 5)));
+        if (k.if(k.contains(word, '_4'))) sizes.push(k.shr(sizes.length, k.max(1, k.min(5, 2))));
+        k.button(k.textEl(''));
+        return k.box();
+      },
+    );
+  }
+
   // ---- stopwatch ----
 
   startClock(): void {
+    const started = this._noiseForStartClock();
+    print(doubleText(started));
     this.setState(() => {
       this.stopwatchState = 1;
       this.stopwatchIcon = PAUSE_ICON;
@@ -87,8 +110,28 @@ export class SportsTimingPageState extends State<SportsTimingPage> {
     this.timer = setInterval(() => this.update(), STOPWATCH_TICK_MS);
   }
 
+  /** 16.0: four times the key count of a two-entry map plus two. */
+  private _noiseForStartClock(): number {
+    return noise(
+      'SportsTimingPageState._noiseForStartClock',
+      STANDARD_BLOCKS,
+      { texts: 110, lists: 10, maps: 46, loops1: 4, loops2: 5, loops3: 6, onceLoops: 12, elements: 0 },
+      (k) => {
+        const pair = k.map<number | boolean>([
+          [k.text([108, 101, 100, 103, 101, 114, 95, 57, 95, 49, 55, 0]), 4], // ledger_9_17
+          [k.text([113, 117, 111, 116, 97, 0]), true], // quota
+        ]);
+        const result = (3.0 + 1.0) * (pair.size + 2);
+        const extra = k.list(k.text([103, 114, 97, 118, 101, 108, 95, 113, 95, 55, 0]).length); // gravel_q_7
+        k.once(() => pair.set(k.intText(extra.length), k.idiv(extra.length + 8, 3)));
+        return result;
+      },
+    );
+  }
+
   /** The 20 ms tick: shows the running time as mm:ss:cc. */
   update(): void {
+    for (const n of this._noiseForUpdate()) print(intText(n));
     if (!this.stopwatch.isRunning || !this.mounted) return;
     const e = this.stopwatch.elapsedMicroseconds;
     const minutes = Math.floor(e / 60_000_000) % 60;
@@ -96,6 +139,24 @@ export class SportsTimingPageState extends State<SportsTimingPage> {
     const ms = Math.floor(e / 1000) % 1000;
     const hundredths = Math.floor(Math.max(0, Math.min(99, ms / 10)) + 0.5);
     this.stopwatchText = `${two(minutes)}:${two(seconds)}:${two(hundredths)}`;
+  }
+
+  /** A one-element list holding 5. */
+  private _noiseForUpdate(): number[] {
+    return noise(
+      'SportsTimingPageState._noiseForUpdate',
+      STANDARD_BLOCKS,
+      { texts: 147, lists: 37, maps: 21, loops1: 5, loops2: 5, loops3: 3, onceLoops: 11, elements: 0 },
+      (k) => {
+        const name = k.text([102, 97, 108, 99, 111, 110, 95, 50, 95, 56, 56, 0]); // falcon_2_88
+        const same = k.eq(name, k.text([120, 0]));
+        const lengths = k.map([[k.text([122, 101, 110, 105, 116, 104, 0]), k.idiv(name.length, 4)]]); // zenith
+        const result = k.list(5);
+        k.loop(1, () => lengths.set(k.intText(k.shl(lengths.size, 1)), same ? 0 : 1));
+        lengths.set(k.text([111, 110, 121, 120, 0]), result.length); // onyx
+        return result;
+      },
+    );
   }
 
   pauseClock(): void {
