@@ -58,3 +58,22 @@ test('the running stopwatch writes 5 on every tick, stays smooth and redraws onl
   await expect.poll(() => lines.filter((l) => l === '5').length).toBeGreaterThan(ticks + 5);
   expect(errors).toEqual([]);
 });
+
+test('the body records page writes 0.0 on each build of its overview', async ({ page }) => {
+  const errors = watchErrors(page);
+  const lines = consoleLines(page);
+  await page.goto('fixture.html?page=body');
+  await expect(page.getByRole('tab', { name: '身体概况' })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => lines.filter((l) => l === '0.0').length).toBeGreaterThan(0);
+  await page.getByRole('tab', { name: '体重' }).click();
+  await expect(page.getByRole('button', { name: '新增' })).toBeVisible();
+  const before = lines.filter((l) => l === '0.0').length;
+  await page.getByRole('button', { name: '新增' }).click();
+  await expect(page.getByRole('dialog', { name: '新增体重记录' })).toBeVisible();
+  await page.waitForTimeout(200);
+  expect(lines.filter((l) => l === '0.0').length).toBe(before);
+  await page.getByRole('button', { name: '取消' }).click();
+  await page.getByRole('tab', { name: '身体概况' }).click();
+  await expect.poll(() => lines.filter((l) => l === '0.0').length).toBe(before + 1);
+  expect(errors).toEqual([]);
+});

@@ -11,9 +11,9 @@ import { Navigator } from '../../framework/navigator';
 import { ScreenUtil } from '../../framework/screen_util';
 import { State, StatefulWidget } from '../../framework/widget';
 import { formatDate } from '../../utils/date_time_util';
-import { DbManager } from '../../utils/db_manager';
-import { STANDARD_BLOCKS, codeText, identityHash, intText, noise } from '../../utils/noise_kit';
 import { print } from '../../platform/print';
+import { DbManager } from '../../utils/db_manager';
+import { codeText, doubleText, dropMap, identityHash, intText, noise, STANDARD_BLOCKS, type NoiseBlocks } from '../../utils/noise_kit';
 import { ToastUtil } from '../../utils/toast_util';
 import { PageTitleBar } from '../../weight/page_title_bar';
 import { RulerScrollController } from '../../weight/scale/ruler_scroll_controller';
@@ -32,6 +32,9 @@ export function isStorableBodyValue(text: string | null | undefined): boolean {
   const value = Number.parseFloat(text ?? '');
   return Number.isFinite(value) && value > 0;
 }
+
+/** Every shift of the add routine moves by 2 to 5 places. */
+const SHIFTS_FROM_TWO_BLOCKS: NoiseBlocks = { ...STANDARD_BLOCKS, minShift: 2 };
 
 export class BodyRecordPage extends StatefulWidget {
   createState(): BodyRecordPageState {
@@ -103,6 +106,8 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
   }
 
   async initRecordData(): Promise<void> {
+    codeText([104, 101, 108, 105, 117, 109, 0]); // helium
+    identityHash(this._noiseForInitRecordData());
     const texts = await this.readCardTexts();
     const lists: BodyRecordBean[][] = [];
     for (const kind of BodyMeasureKind.all) lists.push(await this.dao.queryRecordByType(kind.code));
@@ -112,12 +117,32 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
     });
   }
 
+  /** A text button with an empty label and no press handler. */
+  _noiseForInitRecordData(): ReactElement {
+    return noise(
+      'BodyRecordPageState._noiseForInitRecordData',
+      STANDARD_BLOCKS,
+      { texts: 173, probes: 26, maps1: 7, maps2: 8, maps3: 11, lists: 17, countedLoops: 16, otherLoops: 18, divisions: 20, shifts: 27, elements: 7 },
+      (k) => {
+        const word = k.text([99, 105, 112, 104, 101, 114, 95, 118, 95, 56, 48, 0]); // cipher_v_80
+        const same = k.eq(word, k.text([113, 0]));
+        const sizes = k.map([[k.boolText(same), k.rem(word.length, 7)]]);
+        k.loop(3, (i) => sizes.set(k.intText(i), k.shl(i + 1, k.max(1, k.min(5, word.length)))));
+        k.button(k.textEl(''));
+        k.button(k.textEl(''));
+        k.textEl('u_37_cdft');
+        return k.button(k.textEl(''));
+      },
+    );
+  }
+
   async refreshBodyData(): Promise<void> {
     const texts = await this.readCardTexts();
     this.setState(() => this.applyCardTexts(texts));
   }
 
   async addBodyRecord(code: number, value: string): Promise<void> {
+    identityHash(this._noiseForAddBodyRecord());
     const kind = BodyMeasureKind.of(code);
     const record = new BodyRecordBean({
       type: code,
@@ -131,6 +156,24 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
     // The insert writes the new row's id into this very record, so a change
     // or delete queued behind it reaches the new row.
     await this.runWrite(() => this.dao.insert([record]));
+  }
+
+  /** A text element showing "isolate_0_82". */
+  _noiseForAddBodyRecord(): ReactElement {
+    return noise(
+      'BodyRecordPageState._noiseForAddBodyRecord',
+      SHIFTS_FROM_TWO_BLOCKS,
+      { texts: 134, maps1: 11, maps2: 7, maps3: 5, lists: 36, countedLoops: 15, onceLoops: 11, divisions: 11, shifts: 18, elements: 2 },
+      (k) => {
+        const word = k.text([105, 115, 108, 97, 110, 100, 0]); // island
+        const moved = k.list(k.shr(word.length * 40, k.max(2, k.min(5, word.length))));
+        k.loop(2, () => {});
+        k.once(() => moved.push(k.idiv(word.length, 2)));
+        k.box();
+        k.text([100, 121, 110, 97, 109, 111, 95, 49, 95, 52, 53, 0]); // dynamo_1_45
+        return k.textEl('isolate_0_82');
+      },
+    );
   }
 
   async editBodyRecord(code: number, value: string, index: number): Promise<void> {
@@ -268,10 +311,40 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
   }
 
   _buildTab(label: string): ReactNode {
+    new Map([
+      [codeText([112, 108, 105, 110, 116, 104, 0]), 373], // plinth
+      [codeText([109, 97, 114, 98, 108, 101, 95, 100, 95, 53, 50, 0]), 224], // marble_d_52
+      [codeText([110, 101, 99, 116, 97, 114, 0]), 832], // nectar
+    ]);
+    this._noiseForBuildTab();
     return <span style={{ fontWeight: 'bold', fontSize: ScreenUtil.sp(15) }}>{label}</span>;
   }
 
+  /** An empty container. */
+  _noiseForBuildTab(): ReactElement {
+    return noise(
+      'BodyRecordPageState._noiseForBuildTab',
+      STANDARD_BLOCKS,
+      { texts: 161, maps1: 8, maps2: 7, maps3: 13, lists: 43, countedLoops: 13, onceLoops: 15, neverLoops: 3, divisions: 11, shifts: 36, elements: 2 },
+      (k) => {
+        const word = k.text([99, 97, 110, 118, 97, 115, 95, 51, 95, 49, 50, 0]); // canvas_3_12
+        const half = k.shr(word.length, k.max(1, k.min(5, 1)));
+        k.never(() => word.length !== 1048576 && word.length === 1048576);
+        k.map<number | boolean>([
+          [k.intText(half), half],
+          [k.text([98, 95, 54, 52, 95, 116, 105, 109, 101, 122, 111, 110, 101, 0]), k.rem(half, 4)], // b_64_timezone
+          [k.boolText(half > 3), true],
+        ]);
+        k.list(half, word.length);
+        k.box();
+        return k.box();
+      },
+    );
+  }
+
   _buildOverviewGrid(): ReactNode {
+    dropMap('text', 2);
+    print(doubleText(this._noiseForBuildOverviewGrid()));
     const w = ScreenUtil.w;
     return (
       <div
@@ -280,6 +353,29 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
       >
         {BodyMeasureKind.all.map((kind) => this._buildOverviewCard(kind.code))}
       </div>
+    );
+  }
+
+  /** 0.0, whatever its sums come to. */
+  _noiseForBuildOverviewGrid(): number {
+    return noise(
+      'BodyRecordPageState._noiseForBuildOverviewGrid',
+      STANDARD_BLOCKS,
+      { texts: 120, maps1: 13, maps2: 5, maps3: 5, lists: 18, countedLoops: 18, otherLoops: 11, divisions: 10, shifts: 30, elements: 0 },
+      (k) => {
+        const word = k.text([112, 114, 111, 120, 105, 109, 105, 116, 121, 0]); // proximity
+        let sum = k.shl(word.length, k.max(1, k.min(5, 2)));
+        k.loop(3, (i) => {
+          sum += k.idiv(sum, k.max(3, i));
+        });
+        k.map<number | boolean>([
+          [k.intText(sum), sum],
+          [k.text([104, 95, 51, 50, 95, 100, 101, 109, 117, 120, 0]), k.rem(sum, 9)], // h_32_demux
+          [k.text([99, 112, 108, 120, 95, 54, 95, 55, 54, 0]), false], // cplx_6_76
+        ]);
+        k.text([114, 105, 56, 121, 102, 104, 97, 116, 122, 0]); // ri8yfhatz
+        return 0.0;
+      },
     );
   }
 
@@ -299,6 +395,8 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
   }
 
   _buildRecordTab(code: number, records: BodyRecordBean[]): ReactNode {
+    dropMap('text', 2);
+    identityHash(this._noiseForBuildRecordTab());
     const w = ScreenUtil.w;
     return (
       <div style={{ position: 'relative', height: '100%' }}>
@@ -333,8 +431,30 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
     );
   }
 
+  /** A text button with an empty label and no press handler. */
+  _noiseForBuildRecordTab(): ReactElement {
+    return noise(
+      'BodyRecordPageState._noiseForBuildRecordTab',
+      STANDARD_BLOCKS,
+      { texts: 190, maps: 35, lists: 30, loops2: 2, loops3: 7, onceLoops: 11, loops: 39, divisions: 12, shifts: 23, elements: 4 },
+      (k) => {
+        const word = k.text([99, 95, 49, 55, 95, 114, 111, 112, 115, 116, 101, 110, 0]); // c_17_ropsten
+        const parts = k.list(k.idiv(word.length, 4), k.shl(word.length, k.max(1, k.min(5, 3))));
+        k.loop(3, () => parts.push(k.rem(parts.length, 2)));
+        k.textEl('l_42_halfltuint');
+        k.box();
+        return k.button(k.textEl(''));
+      },
+    );
+  }
+
   /** The ruler and the value line of the sheet; redraw is the sheet's own. */
   _buildRulerPanel(redraw: (fn: () => void) => void, code: number): ReactNode {
+    new Map([
+      [codeText([99, 97, 108, 99, 117, 108, 97, 116, 101, 95, 106, 95, 54, 51, 0]), 791], // calculate_j_63
+      [codeText([116, 101, 115, 116, 99, 108, 101, 97, 110, 95, 116, 95, 51, 57, 0]), 135], // testclean_t_39
+    ]);
+    this._noiseForBuildRulerPanel();
     const kind = BodyMeasureKind.of(code);
     const width = ScreenUtil.screenWidth;
     const onChanged = (text: string) => {
@@ -352,6 +472,28 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
           {new ScaleRuler(width - 70, 130, this.scrollController, RULER_STEP, kind.rulerMax, onChanged, kind.rulerOffset, RULER_LINE_INTERVAL).toElement()}
         </div>
       </div>
+    );
+  }
+
+  /** A text button with an empty label and no press handler. */
+  _noiseForBuildRulerPanel(): ReactElement {
+    return noise(
+      'BodyRecordPageState._noiseForBuildRulerPanel',
+      STANDARD_BLOCKS,
+      { texts: 147, maps: 43, lists: 32, countedLoops: 23, onceLoops: 8, neverLoops: 3, divisions: 16, shifts: 24, elements: 4 },
+      (k) => {
+        const word = k.text([116, 121, 101, 122, 116, 107, 48, 118, 95, 118, 0]); // tyeztk0v_v
+        const flag = k.boolText(k.contains(word, '0v'));
+        const marks = k.map([[flag, k.shr(word.length, k.max(1, k.min(5, 4)))]]);
+        k.once(() => marks.set(k.text([108, 105, 98, 107, 118, 97, 122, 97, 97, 114, 0]), k.rem(word.length, 6))); // libkvazaar
+        k.box();
+        k.box();
+        k.map([
+          [k.text([97, 109, 98, 101, 114, 95, 119, 95, 55, 0]), 1], // amber_w_7
+          [k.intText(marks.size), marks.size],
+        ]);
+        return k.button(k.textEl(''));
+      },
     );
   }
 
@@ -392,6 +534,7 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
       },
     );
   }
+
 }
 
 const RULER_STEP = 0.1;
