@@ -13,13 +13,13 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
-const PORT = 4183;
+const PORT = Number(process.env.MEASURE_PORT ?? 4183);
 const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], { stdio: 'ignore' });
 const base = `http://127.0.0.1:${PORT}/`;
 const RUNS = Number(process.env.MEASURE_RUNS ?? 5);
 
 async function waitForServer() {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 600; i++) {
     try {
       const r = await fetch(base);
       if (r.ok) return;

@@ -9,7 +9,6 @@ import { workerOpener } from './db_manager/db/worker_engine';
 import { attachBrowserHistory } from './framework/browser_history';
 import { Navigator } from './framework/navigator';
 import { createWebHost } from './host/web_host';
-import { WordRepository } from './modules/learn/word_repository';
 import { readHostSettings } from './host/settings';
 import { bindPlatformHost } from './platform/channels';
 import { SharedPreferences } from './platform/preferences';
@@ -38,7 +37,9 @@ export async function main(): Promise<void> {
   AppConfig.initProductConfig();
   ensureInitialized();
   // The word list loads in the background; a failed load is only logged.
-  void WordRepository.instance.init().catch((error: unknown) => print(`Unhandled Exception: ${String(error)}`));
+  import('./modules/learn/word_repository')
+    .then(({ WordRepository }) => WordRepository.instance.init())
+    .catch((error: unknown) => print(`Unhandled Exception: ${String(error)}`));
   await SharedPreferences.getInstance();
   void SystemChrome.setPreferredOrientations(['portraitUp', 'portraitDown']);
   SystemChrome.setSystemUIOverlayStyle({

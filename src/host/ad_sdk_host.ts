@@ -26,8 +26,9 @@ import type { HostEventStream, HostRegistry } from './host_registry';
 import { registerHostViewFactory } from './platform_view_host';
 import { settingNumber, type HostSettings } from './settings';
 
-export const AD_CHANNEL = 'ad_mediation';
-export const AD_EVENT_CHANNEL = 'ad_mediation_event';
+import { AD_CHANNEL, AD_EVENT_CHANNEL } from './channel_names';
+
+export { AD_CHANNEL, AD_EVENT_CHANNEL };
 const FEED_PREFIX = 'feedChannel';
 
 export type AdRole = 'natural' | 'paid' | 'blacklisted';

@@ -62,6 +62,8 @@ export class HostRegistry implements PlatformHost {
   private readonly methods = new Map<string, Map<string, HostMethodHandler>>();
   private readonly streams = new Map<string, HostStreamHandler>();
   private app: AppCallReceiver | null = null;
+  /** Channels whose plugin is still loading: their calls wait for it. */
+  private readonly loading = new Map<string, () => Promise<void>>();
   /** Every call the app made, in order (tests read it). */
   readonly calls: { channel: string; method: string; args: unknown }[] = [];
 
@@ -110,14 +112,47 @@ export class HostRegistry implements PlatformHost {
     return created;
   }
 
+  /**
+   * Registers a plugin that installs itself on first use: the first call or
+   * listen on any of its channels loads it, and every call and listen on
+   * those channels waits for that, in the order they came. A plugin that
+   * fails to load answers each of its calls with that failure.
+   */
+  defer(channels: readonly string[], install: () => Promise<void>): this {
+    let loaded: Promise<void> | null = null;
+    const load = () =>
+      (loaded ??= install().then(() => {
+        for (const c of channels) this.loading.delete(c);
+      }));
+    for (const c of channels) this.loading.set(c, load);
+    return this;
+  }
+
   handleMethodCall(channel: string, method: string, args: unknown): unknown {
+    const load = this.loading.get(channel);
+    if (load) {
+      this.calls.push({ channel, method, args });
+      return load().then(() => this.answerCall(channel, method, args));
+    }
     this.calls.push({ channel, method, args });
+    return this.answerCall(channel, method, args);
+  }
+
+  private answerCall(channel: string, method: string, args: unknown): unknown {
     const handler = this.methods.get(channel)?.get(method);
     if (!handler) throw new HostMethodMissing(channel, method);
     return handler(args);
   }
 
   onListen(channel: string, args: unknown, sink: HostEventSink): void {
+    const load = this.loading.get(channel);
+    if (load) {
+      load().then(
+        () => this.onListen(channel, args, sink),
+        (error: unknown) => sink.error('error', `The host for channel ${channel} could not load: ${String(error)}`),
+      );
+      return;
+    }
     const handler = this.streams.get(channel);
     if (!handler) {
       sink.error('error', `No stream handler for channel ${channel}`);
@@ -127,6 +162,14 @@ export class HostRegistry implements PlatformHost {
   }
 
   onCancel(channel: string, args: unknown): void {
+    const load = this.loading.get(channel);
+    if (load) {
+      load().then(
+        () => this.onCancel(channel, args),
+        () => {},
+      );
+      return;
+    }
     this.streams.get(channel)?.onCancel(args);
   }
 

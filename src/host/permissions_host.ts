@@ -12,7 +12,9 @@
 import type { HostRegistry } from './host_registry';
 import type { HostSettings } from './settings';
 
-export const PERMISSIONS_CHANNEL = 'permissions';
+import { PERMISSIONS_CHANNEL } from './channel_names';
+
+export { PERMISSIONS_CHANNEL };
 
 export type HostPermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 export type PromptAnswer = 'granted' | 'denied';

@@ -9,9 +9,9 @@ import type { HostRegistry } from './host_registry';
 import { settingNumber, type HostSettings } from './settings';
 import { StepDetector, type MotionSample } from './step_detector';
 
-export const PEDOMETER_METHOD_CHANNEL = 'pedometer_method_channel';
-export const STEP_COUNT_CHANNEL = 'step_count';
-export const STEP_DETECTION_CHANNEL = 'step_detection';
+import { PEDOMETER_METHOD_CHANNEL, STEP_COUNT_CHANNEL, STEP_DETECTION_CHANNEL } from './channel_names';
+
+export { PEDOMETER_METHOD_CHANNEL, STEP_COUNT_CHANNEL, STEP_DETECTION_CHANNEL };
 
 /** What the host's motion source needs of the browser's window. */
 export interface MotionSource {
