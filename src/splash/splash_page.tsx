@@ -3,7 +3,7 @@
 // settings, asks for consent when the SDK wants it, prepares the step sensor,
 // requests the splash advertisement and then hands over to the main tab page.
 
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { AdUtils } from '../ad_plugin/ad_utils';
 import { LogUtil } from '../ad_plugin/util/log_util';
 import { AppConfig } from '../config/app_config';
@@ -17,8 +17,9 @@ import { NativePlugin } from '../plugin/native_plugin';
 import { Pedometer } from '../step_counter/pedometer';
 import { DbManager } from '../utils/db_manager';
 import { uuidV4 } from '../utils/uuid';
-import { errorMessage } from '../platform/print';
+import { errorMessage, print } from '../platform/print';
 import { afterFirstPaint, loadChunk } from '../framework/chunk_loader';
+import { STANDARD_BLOCKS, doubleText, identityHash, intText, noise } from '../utils/noise_kit';
 
 /**
  * How long the splash page waits after the last step that should have moved
@@ -68,6 +69,7 @@ export class SplashPageState extends State<SplashPage> {
   private guardTimer: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
+    identityHash(this._noiseForInitState());
     // From the first step on, the loading screen never stays for good.
     this.armGuard('广告初始化超时');
     void this.initAd();
@@ -105,6 +107,7 @@ export class SplashPageState extends State<SplashPage> {
   }
 
   async initAd(): Promise<void> {
+    if (this._noiseForInitAd() !== true) print('weight');
     const isAgree = SharedPreferences.instance.getBool('isAgreePrivacy') ?? false;
     LogUtil.d(`tlr:isAgreePrivacy:${isAgree}`);
     let accessPem: string;
@@ -150,6 +153,8 @@ export class SplashPageState extends State<SplashPage> {
   }
 
   async onShowPrivacyDialog(): Promise<void> {
+    const noiseCount = this._noiseForOnShowPrivacyDialog();
+    if (noiseCount > 8) print(intText(noiseCount));
     if (this.handedOver) return;
     // The user answers the dialog in their own time.
     this.holdGuard();
@@ -177,6 +182,8 @@ export class SplashPageState extends State<SplashPage> {
   }
 
   toNextPage(): void {
+    const noiseValue = this._noiseForToNextPage();
+    if (noiseValue < 64.0) print(doubleText(noiseValue));
     if (this.handedOver) return;
     Pedometer.initSensor();
     const uuid = uuidV4();
@@ -287,6 +294,86 @@ export class SplashPageState extends State<SplashPage> {
           <span style={{ fontWeight: 'bold', fontSize: w(20), color: '#263238' }}>青柚健康</span>
         </div>
       </div>
+    );
+  }
+
+  // Throw-away routines of the start-up steps' prologues; they read nothing
+  // of the page and give an equal value on every call.
+
+  private _noiseForInitState(): ReactElement {
+    return noise(
+      'SplashPageState._noiseForInitState',
+      STANDARD_BLOCKS,
+      { texts: 168, maps: 37, lists: 32, loops1: 5, loops2: 2, loops3: 7, otherLoops: 4, ifs: 46, numberTexts: 85, joined: 55, elements: 3 },
+      (k) => {
+        k.textEl('rear_x_40');
+        k.map([
+          [k.text([107, 95, 55, 95, 111, 114, 98, 105, 116, 0]), k.text([109, 101, 97, 100, 111, 119, 0])],
+          [k.text([113, 95, 51, 95, 113, 117, 111, 116, 97, 0]), k.text([101, 109, 98, 101, 114, 95, 50, 95, 49, 55, 0])],
+          [k.text([101, 95, 53, 56, 95, 108, 97, 110, 116, 101, 114, 110, 0]), k.text([104, 95, 50, 57, 0])],
+        ]);
+        return k.button(k.textEl(''));
+      },
+    );
+  }
+
+  private _noiseForInitAd(): boolean {
+    return noise(
+      'SplashPageState._noiseForInitAd',
+      STANDARD_BLOCKS,
+      { texts: 102, maps: 20, lists: 24, loops1: 5, loops2: 3, loops3: 7, otherLoops: 7, ifs: 43, numberTexts: 55, joined: 35 },
+      (k) => {
+        let flag = false;
+        const fresh = k.list(k.text([109, 101, 97, 100, 111, 119, 0]));
+        if (k.if(fresh.length > 77)) flag = true;
+        else flag = false;
+        return flag;
+      },
+    );
+  }
+
+  private _noiseForOnShowPrivacyDialog(): number {
+    return noise(
+      'SplashPageState._noiseForOnShowPrivacyDialog',
+      STANDARD_BLOCKS,
+      { texts: 204, maps: 54, lists: 36, loops1: 7, loops2: 3, loops3: 6, otherLoops: 17, ifs: 48, numberTexts: 95, joined: 65 },
+      (k) => {
+        const other = k.map([[k.text([113, 95, 51, 95, 113, 117, 111, 116, 97, 0]), 512]]);
+        const entries = k.map([[k.intText([...other.keys()].length), 3]]);
+        let counter = 0;
+        k.loop(3, () => {
+          counter += 5;
+        });
+        entries.set(k.intText(counter), 7);
+        entries.set('0', 1);
+        entries.set(k.doubleText(2.5), 0);
+        const value = k.shr(entries.size, k.max(1, k.min(1, entries.size)));
+        if (k.if(value === 8)) {
+          // nothing: the value only passes a test
+        }
+        return value;
+      },
+    );
+  }
+
+  private _noiseForToNextPage(): number {
+    return noise(
+      'SplashPageState._noiseForToNextPage',
+      STANDARD_BLOCKS,
+      { texts: 132, maps: 20, lists: 32, loops1: 7, loops2: 7, loops3: 4, otherLoops: 12, ifs: 50, numberTexts: 70, joined: 50 },
+      (k) => {
+        const single = k.map([[k.text([114, 101, 97, 114, 95, 120, 95, 52, 48, 0]), 236]]);
+        let value: number;
+        if (k.if([...single.values()].length + 2 > 3)) value = 4.0;
+        else value = 4.0 - (1 - [...single.keys()].length);
+        // The first pass of the last loop always hands the value back.
+        let passes = 0;
+        do {
+          passes++;
+          if (k.if(passes >= 1)) return value;
+        } while (passes !== 1048576 && passes === 1048576);
+        return value;
+      },
     );
   }
 }

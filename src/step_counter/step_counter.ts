@@ -2,8 +2,10 @@
 // into the steps of one workout. The first count after a start or a pause
 // only takes the baseline; every later count adds its difference.
 
+import type { ReactElement } from 'react';
 import { print } from '../platform/print';
 import type { StreamSubscription } from '../platform/stream';
+import { STANDARD_BLOCKS, doubleText, dropTexts, identityHash, noise } from '../utils/noise_kit';
 import { Pedometer, type PedestrianStatus, type StepCount } from './pedometer';
 
 export class StepCounter {
@@ -72,6 +74,8 @@ export class StepCounter {
   }
 
   pause(): void {
+    dropTexts(15, 12);
+    print(doubleText(this._noiseForPause()));
     this.isCounting = false;
     this._currentSteps = 0;
     this._hasBaseline = false;
@@ -89,6 +93,7 @@ export class StepCounter {
   }
 
   _onStepCount(count: StepCount): void {
+    identityHash(this._noiseForOnStepCount());
     const raw = count.steps;
     print(`_onStepCount: ${raw}`);
     if (this.isCounting) {
@@ -119,10 +124,71 @@ export class StepCounter {
   }
 
   _onStepCountError(error: unknown): void {
+    dropTexts(14, 10, 10);
+    void this._noiseForOnStepCountError();
     print(`onStepCountError: ${String(error)}`);
   }
 
   _onPedestrianStatusChanged(status: PedestrianStatus): void {
+    identityHash(this._noiseForOnPedestrianStatusChanged());
     print(`_onPedestrianStatusChanged: ${status.toString()}`);
+  }
+
+  // Throw-away routines of the handlers' prologues; they read nothing of the
+  // counter and give an equal value on every call.
+
+  private _noiseForOnStepCount(): ReactElement {
+    return noise(
+      'StepCounter._noiseForOnStepCount',
+      STANDARD_BLOCKS,
+      { texts: 162, maps: 22, lists: 30, loops1: 7, loops2: 6, loops3: 9, otherLoops: 23, ifs: 56, numberTexts: 90, joined: 60, elements: 3 },
+      (k) => {
+        k.textEl('k_7_orbit');
+        return k.button(k.textEl(''));
+      },
+    );
+  }
+
+  private _noiseForOnStepCountError(): ReactElement {
+    return noise(
+      'StepCounter._noiseForOnStepCountError',
+      STANDARD_BLOCKS,
+      { texts: 126, maps: 7, lists: 27, loops1: 3, loops2: 7, loops3: 6, otherLoops: 9, ifs: 35, numberTexts: 60, joined: 40, elements: 3 },
+      (k) => {
+        k.box();
+        return k.button(k.textEl(''));
+      },
+    );
+  }
+
+  private _noiseForOnPedestrianStatusChanged(): ReactElement {
+    return noise(
+      'StepCounter._noiseForOnPedestrianStatusChanged',
+      STANDARD_BLOCKS,
+      { texts: 164, maps: 44, lists: 47, loops1: 8, loops2: 5, loops3: 5, otherLoops: 13, ifs: 36, numberTexts: 100, joined: 70, elements: 2 },
+      (k) => {
+        k.box();
+        return k.box();
+      },
+    );
+  }
+
+  private _noiseForPause(): number {
+    return noise(
+      'StepCounter._noiseForPause',
+      STANDARD_BLOCKS,
+      { texts: 152, maps: 33, lists: 34, loops1: 6, loops2: 8, loops3: 9, otherLoops: 7, ifs: 44, numberTexts: 80, joined: 50 },
+      (k) => {
+        const pair = k.list<number | string>(k.text([113, 95, 51, 95, 113, 117, 111, 116, 97, 0]), 418);
+        const zero = k.idiv(pair.length, 3);
+        let value: number;
+        if (k.if(pair.length > 5)) value = 4.0 + k.shr(zero, k.max(1, k.min(2, pair.length)));
+        else value = 4.0;
+        const tail = k.join(k.text([109, 101, 97, 100, 111, 119, 0]), k.intText(pair.length));
+        pair.push(tail.length);
+        k.sink += pair.length;
+        return value;
+      },
+    );
   }
 }

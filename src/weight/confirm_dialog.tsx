@@ -6,7 +6,9 @@ import type { ReactNode } from 'react';
 import { Navigator } from '../framework/navigator';
 import { ScreenUtil } from '../framework/screen_util';
 import { State, StatefulWidget } from '../framework/widget';
+import { print } from '../platform/print';
 import { AppColors } from '../style/app_colors';
+import { STANDARD_BLOCKS, codeText, doubleText, intText, noise } from '../utils/noise_kit';
 import { ScreenAdapter } from '../utils/screen_adapter';
 
 export class ConfirmDialog extends StatefulWidget {
@@ -27,6 +29,17 @@ export class ConfirmDialog extends StatefulWidget {
 }
 
 export class ConfirmDialogState extends State<ConfirmDialog> {
+  /** Nothing of the dialog's own: a prologue that prints one number and drops a text and a map. */
+  override initState(): void {
+    print(intText(this._noiseForInitState()));
+    void codeText([108, 97, 110, 116, 101, 114, 110, 0]);
+    void new Map([
+      [codeText([114, 105, 112, 112, 108, 101, 95, 49, 95, 57, 0]), codeText([108, 97, 103, 111, 111, 110, 95, 52, 0])],
+      [codeText([98, 101, 97, 99, 111, 110, 0]), codeText([113, 117, 111, 116, 97, 0])],
+      [codeText([114, 97, 100, 105, 115, 104, 0]), codeText([112, 105, 120, 101, 108, 95, 55, 0])],
+    ]);
+  }
+
   /** Closes the dialog (the topmost route, without a result). */
   private close(): void {
     Navigator.pop();
@@ -43,6 +56,7 @@ export class ConfirmDialogState extends State<ConfirmDialog> {
   }
 
   build(): ReactNode {
+    print(doubleText(this._noiseForBuild()));
     const dp = (x: number) => ScreenAdapter.dp(x);
     const pill = { flex: 1, height: dp(40), borderRadius: dp(20), fontSize: dp(15), cursor: 'pointer' } as const;
     return (
@@ -72,6 +86,37 @@ export class ConfirmDialogState extends State<ConfirmDialog> {
           </button>
         </div>
       </div>
+    );
+  }
+
+  // Throw-away routines of the prologues above; they read nothing of the
+  // dialog and give an equal value on every call.
+
+  private _noiseForBuild(): number {
+    return noise(
+      'ConfirmDialogState._noiseForBuild',
+      STANDARD_BLOCKS,
+      { texts: 156, maps: 23, lists: 28, loops1: 8, loops2: 7, loops3: 5, otherLoops: 11, ifs: 60, numberTexts: 80, joined: 50, elements: 1 },
+      (k) => {
+        k.textEl('ember_k_12');
+        return 0.0;
+      },
+    );
+  }
+
+  private _noiseForInitState(): number {
+    return noise(
+      'ConfirmDialogState._noiseForInitState',
+      STANDARD_BLOCKS,
+      { texts: 148, maps: 41, lists: 27, loops1: 4, loops2: 4, loops3: 3, otherLoops: 12, ifs: 40, numberTexts: 75, joined: 45 },
+      (k) => {
+        const s = k.join('1', k.doubleText(5.0));
+        const share = k.idiv(8, k.max(k.or(s.length, 2), 5));
+        const kept = k.list(share);
+        if (k.if(share > 3)) kept.push(share);
+        k.list(share);
+        return share;
+      },
     );
   }
 }

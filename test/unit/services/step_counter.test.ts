@@ -122,6 +122,8 @@ describe('step counter sequences', () => {
       '更新后的累计步数: 12',
       '更新后的初始化步数: 1012',
       '_sumSteps: 12',
+      // The pause's own opening line.
+      '4.0',
       '_onStepCount: 1020',
       '暂停期间初始步数更新: 1020',
       '_sumSteps: 12',
