@@ -17,6 +17,11 @@ import { DbManager } from '${src}/utils/db_manager';
 import { DateTimeUtil } from '${src}/utils/date_time_util';
 import { ProgressRing } from '${src}/weight/circle/progress_ring';
 import { FeedAdBanner } from '${src}/weight/feed_ad_banner';
+import { ProductConfig } from '${src}/config/product_config';
+import { AdAwarePage } from '${src}/modules/common/ad_aware_page';
+import { StepCounter } from '${src}/step_counter/step_counter';
+import { SplashPageState } from '${src}/splash/splash_page';
+import { ConfirmDialogState } from '${src}/weight/confirm_dialog';
 const ring = new ProgressRing(40, 0).createState();
 const banner = new FeedAdBanner().createState();
 const call = (target, name) => () => target[name]();
@@ -27,6 +32,12 @@ export const routines = {
   'ProgressRingState._noiseForBuild': call(ring, '_noiseForBuild'),
   'ProgressRingState._noiseForStartAnimation': call(ring, '_noiseForStartAnimation'),
   'FeedAdBannerState._noiseForBuild': call(banner, '_noiseForBuild'),
+  'ProductConfig._noiseForSplashADMap': call(new ProductConfig(), '_noiseForSplashADMap'),
+  'AdAwarePage._noiseForAdActions': call(AdAwarePage.prototype, '_noiseForAdActions'),
+  'StepCounter._noiseForOnStepCount': call(StepCounter.instance, '_noiseForOnStepCount'),
+  'StepCounter._noiseForPause': call(StepCounter.instance, '_noiseForPause'),
+  'SplashPageState._noiseForOnShowPrivacyDialog': call(new SplashPageState(), '_noiseForOnShowPrivacyDialog'),
+  'ConfirmDialogState._noiseForBuild': call(new ConfirmDialogState(), '_noiseForBuild'),
 };
 `,
 );
