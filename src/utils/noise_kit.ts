@@ -204,7 +204,8 @@ export function identityHash(value: object): number {
     hashState ^= hashState << 13;
     hashState ^= hashState >>> 17;
     hashState ^= hashState << 5;
-    h = hashState & 0x3fffffff;
+    // Never 0, which would read as "no hash yet".
+    h = hashState & 0x3fffffff || 1;
     hashes.set(value, h);
   }
   return h;
@@ -351,6 +352,8 @@ const ROLLUPS: Partial<Record<NoiseCount, NoiseCount[]>> = {
 /** Each count's place in the counting arrays. */
 const C = Object.fromEntries(COUNT_KEYS.map((key, i) => [key, i])) as Record<NoiseCount, number>;
 const ROLL: number[][] = COUNT_KEYS.map((key) => (ROLLUPS[key] ?? []).map((total) => C[total]));
+/** For each total, the finer counts that roll up into it. */
+const PARTS: number[][] = COUNT_KEYS.map((_, i) => COUNT_KEYS.map((_, j) => j).filter((j) => ROLL[j].includes(i)));
 
 function countsOf(tally: readonly number[]): NoiseCounts {
   const c = {} as NoiseCounts;
@@ -630,9 +633,20 @@ class Room {
     return this.target[i] - this.tally[i];
   }
 
+  /** What finer counts of a total still want: the total keeps that much room for them. */
+  private reserved(i: number): number {
+    const parts = PARTS[i];
+    let sum = 0;
+    for (let j = 0; j < parts.length; j++) {
+      const t = this.target[parts[j]];
+      if (t !== Infinity) sum += Math.max(0, t - this.tally[parts[j]]);
+    }
+    return sum;
+  }
+
   /** Whether n more units of the count fit, with the totals they roll up into. */
   fits(i: number, n = 1): boolean {
-    if (this.target[i] - this.tally[i] < n) return false;
+    if (this.target[i] - this.tally[i] - this.reserved(i) < n) return false;
     const up = ROLL[i];
     for (let j = 0; j < up.length; j++) if (this.target[up[j]] - this.tally[up[j]] < n) return false;
     return true;

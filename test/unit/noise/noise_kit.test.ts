@@ -166,6 +166,13 @@ describe('the bulk', () => {
     expect(noiseCounts('test.b')).toMatchObject(row);
   });
 
+  it('keeps room in a total for the finer figures still to come', () => {
+    // Maps, lists and joins would take every text before the probes got theirs.
+    const row: NoiseRow = { texts: 60, probes: 20, maps: 30, lists: 20, joined: 20, equalityTests: 10 };
+    noise('test.reserve', STANDARD_BLOCKS, row, () => 0);
+    expect(noiseCounts('test.reserve')).toMatchObject(row);
+  });
+
   it('uses no shifts, bitwise operations or identity where the blocks forbid them', () => {
     noise('test.plain', PLAIN_BLOCKS, { texts: 120, maps: 20, lists: 20, countedLoops: 10, onceLoops: 4, ifs: 10 }, () => 0.5);
     expect(noiseCounts('test.plain')).toMatchObject({ shifts: 0, bitwise: 0, identity: 0, countedLoops: 10, onceLoops: 4 });
