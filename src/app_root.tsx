@@ -8,6 +8,9 @@ import { NavigatorView } from './framework/navigator_view';
 import { ScreenUtil } from './framework/screen_util';
 import { ToastLayer } from './framework/toast';
 import { StatelessWidget, type Widget } from './framework/widget';
+import { print } from './platform/print';
+import { WIDE_SHIFT_BLOCKS } from './utils/noise_blocks';
+import { dropTexts, intText, noise } from './utils/noise_kit';
 
 export const APP_TITLE = '青柚健康';
 
@@ -59,6 +62,31 @@ export class AppRoot extends StatelessWidget {
   }
 
   build(): ReactNode {
+    dropTexts(10);
+    for (const n of this._noiseForBuild()) print(intText(n));
     return <AppShell home={this.home} />;
+  }
+
+  private _noiseForBuild(): number[] {
+    return noise(
+      'AppRoot._noiseForBuild',
+      WIDE_SHIFT_BLOCKS,
+      {
+        texts: 172, probes: 19, lists: 38, maps1: 15, maps2: 9, maps3: 17, equalityTests: 25, textTests: 3, joined: 34, numberTexts: 78,
+        minMax: 128, truncations: 19, identity: 3, countedLoops: 20, onceLoops: 8, neverLoops: 2, divisions: 10, shifts: 38, elements: 0,
+      },
+      (k) => {
+        const word = k.text([108, 97, 110, 116, 101, 114, 110, 95, 51, 0]); // 10 code points
+        const picked = k.eq(word, k.text([113, 0])) ? word.length : 5;
+        const result = k.list<number>(k.intText(picked).length);
+        result.push(k.xor(k.list(7).length, 1));
+        let walked = 0;
+        k.loop(2, () => {
+          walked += result.length;
+        });
+        k.sink += walked;
+        return result;
+      },
+    );
   }
 }

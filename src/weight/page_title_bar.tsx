@@ -5,6 +5,9 @@
 import type { ReactNode } from 'react';
 import { Navigator } from '../framework/navigator';
 import { StatelessWidget } from '../framework/widget';
+import { print } from '../platform/print';
+import { WIDE_SHIFT_BLOCKS } from '../utils/noise_blocks';
+import { dropMap, dropTexts, emptyBox, noise } from '../utils/noise_kit';
 
 export const BACK_ARROW_IMAGE = 'assets/images/ORBic_left_black_back.png';
 const BAR_HEIGHT = 44;
@@ -20,6 +23,11 @@ export class PageTitleBar extends StatelessWidget {
   }
 
   build(): ReactNode {
+    dropTexts(8);
+    if (this._noiseForBuild()) print('background');
+    emptyBox();
+    dropMap('int', 2);
+    dropTexts(7, 9);
     return (
       <div className="page-title-bar" style={{ position: 'relative', height: BAR_HEIGHT, width: '100%' }}>
         <div
@@ -51,6 +59,30 @@ export class PageTitleBar extends StatelessWidget {
           <img src={BACK_ARROW_IMAGE} alt="" width={24} height={24} draggable={false} />
         </button>
       </div>
+    );
+  }
+
+  private _noiseForBuild(): boolean {
+    return noise(
+      'PageTitleBar._noiseForBuild',
+      WIDE_SHIFT_BLOCKS,
+      {
+        texts: 75, probes: 16, lists: 16, maps1: 4, maps2: 3, maps3: 4, equalityTests: 18, textTests: 8, joined: 27, numberTexts: 53,
+        minMax: 31, truncations: 30, countedLoops: 13, onceLoops: 5, neverLoops: 3, identity: 0, elements: 0, divisions: 6, shifts: 6,
+      },
+      (k) => {
+        const text = k.text([107, 101, 114, 110, 101, 108, 95, 50, 95, 57, 0]); // 11 code points
+        const sizes = k.map([[k.text([111, 114, 98, 105, 116, 0]), 4]]);
+        // The probes of the routine's equality tests; none equals the text.
+        for (const code of [97, 66, 99, 68, 101, 70, 103, 72, 105, 74, 48, 49, 50, 51, 95, 122]) k.sink += k.eq(text, k.text([code, 0])) ? 1 : 0;
+        const count = k.ddiv(k.min(3, text.length), k.max(sizes.size, 9)) < 43.0 ? 93 : text.length;
+        let passes = 0;
+        k.loop(1, () => {
+          passes++;
+        });
+        k.sink += passes;
+        return k.ddiv(count, k.max(text.length, 1)) > 93.0;
+      },
     );
   }
 }

@@ -6,7 +6,7 @@
 // each drawn by its own observer, so a tick repaints just the digits that
 // changed.
 
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
 import { Navigator } from '../../framework/navigator';
 import { Obx, Observable } from '../../framework/observable';
@@ -20,6 +20,8 @@ import { AppEvents, EventObj } from '../eventbus/app_events';
 import { StepCounter } from '../../step_counter/step_counter';
 import { formatDate, localDateTimeText } from '../../utils/date_time_util';
 import { DbManager } from '../../utils/db_manager';
+import { WIDE_SHIFT_BLOCKS } from '../../utils/noise_blocks';
+import { dropMap, dropTexts, identityHash, intText, noise } from '../../utils/noise_kit';
 import { ToastUtil } from '../../utils/toast_util';
 import { ConfirmDialog } from '../../weight/confirm_dialog';
 import { Stopwatch } from './timing/stopwatch';
@@ -147,6 +149,8 @@ export class WorkoutPageState extends State<WorkoutPage> {
   }
 
   override dispose(): void {
+    dropTexts(18);
+    identityHash(this._noiseForDispose());
     StepCounter.stop();
     this.cancelTimer();
     this.stopwatch.stop();
@@ -226,6 +230,7 @@ export class WorkoutPageState extends State<WorkoutPage> {
 
   /** The 20 ms tick: the time, and during every third second the counter's values. */
   update(): void {
+    if (this._noiseForUpdate()) print('next');
     if (!this.stopwatch.isRunning) return;
     const seconds = this.elapsedSeconds();
     this.timeText = `${two(Math.floor(seconds / 60))}:${two(seconds % 60)}`;
@@ -237,6 +242,8 @@ export class WorkoutPageState extends State<WorkoutPage> {
   }
 
   pauseSports(): void {
+    this._noiseForPauseSports();
+    dropMap('text', 3);
     print('暂停运动');
     // The counter's sum as it stands now, not as last refreshed.
     this.finishedSteps = String(Number(this.finishedSteps) + StepCounter._sumSteps);
@@ -259,6 +266,7 @@ export class WorkoutPageState extends State<WorkoutPage> {
   }
 
   continueSports(): void {
+    print(this._noiseForContinueSports());
     print('继续运动');
     this.startSports();
   }
@@ -330,11 +338,113 @@ export class WorkoutPageState extends State<WorkoutPage> {
 
   /** Calories of the running time: hours (two decimals) × weight × 3. */
   getKaByStepAndWeight(): string {
+    const noiseCount = this._noiseForGetKaByStepAndWeight();
+    if (noiseCount > 0) {
+      for (let i = 0; i < noiseCount; i++) {
+        if (i === 2) {
+          print(intText(i));
+          break;
+        }
+      }
+    }
     const seconds = this.elapsedSeconds();
     const hours = Number((Math.floor(seconds / 60) / 60 + (seconds % 60) / 3600).toFixed(2));
     // A weight that is not a number counts as none, as on the home tab.
     const weight = Number(this.bodyWeight);
     return (hours * ((Number.isFinite(weight) ? weight : 0) * 3.0)).toFixed(0);
+  }
+
+  private _noiseForDispose(): ReactElement {
+    return noise(
+      'WorkoutPageState._noiseForDispose',
+      WIDE_SHIFT_BLOCKS,
+      {
+        texts: 114, probes: 19, lists: 11, maps1: 9, maps2: 6, maps3: 8, countedLoops: 14, onceLoops: 6, neverLoops: 2, identity: 1,
+        minMax: 103, divisions: 18, shifts: 25, doubleDivisions: 16, truncations: 24, equalityTests: 26, textTests: 7, joined: 23,
+        numberTexts: 68, elements: 4,
+      },
+      (k) => {
+        k.button(k.textEl(''));
+        k.map<number | boolean>([
+          [k.text([111, 114, 98, 105, 116, 0]), 382],
+          [k.text([119, 97, 108, 110, 117, 116, 95, 115, 95, 52, 51, 0]), true],
+        ]);
+        return k.button(k.textEl(''));
+      },
+    );
+  }
+
+  private _noiseForContinueSports(): string {
+    return noise(
+      'WorkoutPageState._noiseForContinueSports',
+      WIDE_SHIFT_BLOCKS,
+      {
+        texts: 176, probes: 32, lists: 39, maps1: 20, maps2: 15, maps3: 5, countedLoops: 23, onceLoops: 10, neverLoops: 2, identity: 2,
+        divisions: 17, shifts: 54, doubleDivisions: 16, truncations: 32, elements: 0,
+      },
+      (k) => {
+        const whole = 3.0;
+        const zero = k.shl(whole - k.trunc(whole), 1);
+        let digits = k.intText(zero);
+        const long = k.text([118, 101, 108, 118, 101, 116, 104, 97, 114, 98, 111, 114, 122, 101, 110, 0]); // 16 code points
+        let count = k.eq(long, k.text([122, 0])) ? 2 : long.length;
+        count = k.and(count, k.xor(1, 1));
+        count = k.xor(count, k.idiv(112, 7));
+        count = k.idiv(count, 112);
+        k.loop(2, () => {
+          digits = k.join(digits, k.intText(count));
+        });
+        return k.join(digits, k.intText(count));
+      },
+    );
+  }
+
+  private _noiseForPauseSports(): ReactElement {
+    return noise(
+      'WorkoutPageState._noiseForPauseSports',
+      WIDE_SHIFT_BLOCKS,
+      { texts: 179, lists: 48, maps: 29, loops1: 8, loops2: 8, loops3: 7, onceLoops: 10, neverLoops: 2, identity: 1, divisions: 13, shifts: 28, elements: 2 },
+      (k) => k.button(k.textEl('')),
+    );
+  }
+
+  private _noiseForUpdate(): boolean {
+    return noise(
+      'WorkoutPageState._noiseForUpdate',
+      WIDE_SHIFT_BLOCKS,
+      {
+        texts: 122, probes: 20, lists: 40, maps1: 11, maps2: 7, maps3: 10, loops1: 6, loops2: 3, loops3: 4, onceLoops: 16, neverLoops: 0,
+        identity: 4, joined: 42, numberTexts: 74, equalityTests: 33, minMax: 104, truncations: 21, divisions: 10, shifts: 31, elements: 0,
+      },
+      (k) => {
+        // The probes of the routine's equality tests: none equals a junk word.
+        const word = k.text([115, 112, 114, 111, 99, 107, 101, 116, 95, 54, 0]);
+        for (const code of [97, 66, 99, 68, 101, 70, 103, 72, 105, 74, 107, 76, 109, 78, 48, 49, 50, 51, 95, 122]) k.sink += k.eq(word, k.text([code, 0])) ? 1 : 0;
+        const large = 9126441.0;
+        const small = 73.0;
+        return large > small;
+      },
+    );
+  }
+
+  private _noiseForGetKaByStepAndWeight(): number {
+    return noise(
+      'WorkoutPageState._noiseForGetKaByStepAndWeight',
+      WIDE_SHIFT_BLOCKS,
+      {
+        texts: 105, probes: 13, lists: 13, maps1: 17, maps2: 6, maps3: 8, numberTexts: 78, joined: 35, equalityTests: 18, textTests: 3,
+        minMax: 78, truncations: 21, doubleDivisions: 16, divisions: 8, shifts: 23, identity: 2, countedLoops: 14, onceLoops: 8,
+        neverLoops: 0, elements: 0,
+      },
+      (k) => {
+        const text = k.text([116, 101, 115, 116, 98, 105, 116, 95, 49, 95, 53, 48, 0]); // 13 code points
+        for (const code of [97, 66, 99, 68, 101, 70, 103, 72, 105, 74, 48, 95]) k.sink += k.eq(text, k.text([code, 0])) ? 1 : 0;
+        let value = k.or(k.shr(text.length, 5), 5);
+        value = k.shr(value, 3) * text.length;
+        if (k.if(value >= k.text([107, 0]).length)) value = k.rem(value, 3);
+        return k.rem(value, k.max(5, text.length));
+      },
+    );
   }
 
   /** Closes this screen, wherever it stands in the stack. */

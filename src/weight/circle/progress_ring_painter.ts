@@ -1,7 +1,10 @@
 // Draws one frame of the progress ring: a light full circle as the track
 // and, over it, the progress arc from 3 o'clock clockwise.
 
+import type { ReactElement } from 'react';
 import { cssColor } from '../../style/app_colors';
+import { WIDE_SHIFT_BLOCKS } from '../../utils/noise_blocks';
+import { dropMap, noise } from '../../utils/noise_kit';
 
 /** The part of a 2D canvas context the painters use. */
 export interface Canvas2D {
@@ -46,6 +49,9 @@ export class ProgressRingPainter {
   }
 
   paint(canvas: Canvas2D, size: Size): void {
+    dropMap('int', 3);
+    dropMap('bool', 3);
+    this._noiseForPaint();
     const cx = size.width / 2;
     const cy = size.height / 2;
     const radius = size.width > size.height ? size.height / 2 : size.width / 2;
@@ -59,6 +65,22 @@ export class ProgressRingPainter {
     canvas.beginPath();
     canvas.arc(cx, cy, radius, 0, this.sweep, this.sweep < 0);
     canvas.stroke();
+  }
+
+  private _noiseForPaint(): ReactElement {
+    return noise(
+      'ProgressRingPainter._noiseForPaint',
+      WIDE_SHIFT_BLOCKS,
+      {
+        texts: 146, probes: 25, lists: 42, maps1: 9, maps2: 6, maps3: 9, numberTexts: 76, joined: 46, equalityTests: 34, textTests: 7,
+        minMax: 89, truncations: 14, doubleDivisions: 10, divisions: 12, shifts: 24, identity: 1,
+        loops1: 7, loops2: 5, loops3: 4, onceLoops: 8, neverLoops: 0, elements: 2,
+      },
+      (k) => {
+        k.list(6, 2, 9);
+        return k.button(k.textEl(''));
+      },
+    );
   }
 
   /** Each frame's painter replaces the previous one and is always painted. */

@@ -7,7 +7,8 @@ import { useRef, useSyncExternalStore, type ReactElement, type PointerEvent as R
 import { State, StatefulWidget } from '../../framework/widget';
 import { cssColor } from '../../style/app_colors';
 import { Curves } from '../circle/animation_controller';
-import { dropMap, emptyBox, noise, STANDARD_BLOCKS } from '../../utils/noise_kit';
+import { WIDE_SHIFT_BLOCKS } from '../../utils/noise_blocks';
+import { dropMap, emptyBox, identityHash, noise, STANDARD_BLOCKS } from '../../utils/noise_kit';
 import { PaintedCanvas } from '../painted_canvas';
 import type { RulerScrollController } from './ruler_scroll_controller';
 import { ScaleRulerPainter } from './scale_ruler_painter';
@@ -102,10 +103,29 @@ export class ScaleRulerState extends State<ScaleRuler> {
   private readonly onEnd = () => this._onScrollEnd();
 
   override initState(): void {
+    identityHash(this._noiseForInitState());
     this.scrollController = this.widget.controller;
     this.scrollController.attachNewPosition(this.widget.maxScrollExtent);
     this.scrollController.addListener(this.onPosition);
     this.scrollController.addScrollEndListener(this.onEnd);
+  }
+
+  private _noiseForInitState(): ReactElement {
+    return noise(
+      'ScaleRulerState._noiseForInitState',
+      WIDE_SHIFT_BLOCKS,
+      {
+        texts: 150, probes: 30, lists: 40, maps1: 8, maps2: 5, maps3: 8, joined: 44, numberTexts: 84, equalityTests: 43, textTests: 6,
+        minMax: 116, truncations: 31, doubleDivisions: 17, divisions: 15, shifts: 32, identity: 0,
+        loops1: 6, loops2: 9, loops3: 6, onceLoops: 9, neverLoops: 0, elements: 3,
+      },
+      (k) => {
+        k.text([114, 105, 112, 112, 108, 101, 95, 116, 95, 52, 48, 0]);
+        k.list(3, 1, 2);
+        k.button(k.textEl(''));
+        return k.box();
+      },
+    );
   }
 
   override didUpdateWidget(): void {

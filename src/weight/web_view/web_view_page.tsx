@@ -1,12 +1,13 @@
 // The in-app web page of the route "/webViewPage": a title bar with a thin
 // orange loading line above an embedded web view.
 
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { Controller, Controllers } from '../../framework/controllers';
 import { Observable, Obx } from '../../framework/observable';
 import { State, StatefulWidget, type BuildContext } from '../../framework/widget';
 import { print } from '../../platform/print';
-import { doubleText, noise, STANDARD_BLOCKS } from '../../utils/noise_kit';
+import { WIDE_SHIFT_BLOCKS } from '../../utils/noise_blocks';
+import { doubleText, dropTexts, identityHash, noise, STANDARD_BLOCKS } from '../../utils/noise_kit';
 import { TitleBarPage } from './title_bar_page';
 
 function hasWebScheme(url: string): boolean {
@@ -158,6 +159,8 @@ export class WebViewPageState extends State<WebViewPage> {
   }
 
   build(): ReactNode {
+    identityHash(this._noiseForBuild());
+    dropTexts(9);
     const c = this.controller;
     const web = c.webController;
     // Pages of other sites get no same-origin rights; none may navigate the app.
@@ -187,6 +190,18 @@ export class WebViewPageState extends State<WebViewPage> {
           <div style={{ flex: 1 }} />
         )}
       </div>
+    );
+  }
+
+  private _noiseForBuild(): ReactElement {
+    return noise(
+      'WebViewPageState._noiseForBuild',
+      WIDE_SHIFT_BLOCKS,
+      {
+        texts: 121, probes: 10, lists: 30, maps1: 5, maps2: 7, maps3: 10, joined: 33, numberTexts: 50, equalityTests: 14, textTests: 2,
+        minMax: 104, truncations: 26, doubleDivisions: 15, identity: 2, countedLoops: 12, otherLoops: 15, divisions: 17, shifts: 29, elements: 1,
+      },
+      (k) => k.box(),
     );
   }
 }

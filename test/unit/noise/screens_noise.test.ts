@@ -1,12 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../../src/config/app_config';
+import { Navigator } from '../../../src/framework/navigator';
+import { installPermissions } from '../../../src/host/permissions_host';
+import { installStepSensor, type StepSensorControl } from '../../../src/host/step_sensor_host';
 import { mountState, StatelessWidget, unmountState } from '../../../src/framework/widget';
 import { KeepAlivePage } from '../../../src/modules/home/keep_alive_page';
 import { AboutPage, type AboutPageState } from '../../../src/pages/mine/about_page';
+import { WorkoutPage, type WorkoutPageState } from '../../../src/pages/sports/workout_page';
 import { ClockTime } from '../../../src/pages/timer/clock_time';
+import { Pedometer } from '../../../src/step_counter/pedometer';
+import { StepCounter } from '../../../src/step_counter/step_counter';
 import { capturePrints } from '../../../src/platform/print';
 import { textButton, textElement } from '../../../src/utils/noise_kit';
-import { assetsFromPublic, scriptedHost, settleTasks } from '../../support/harness';
+import { assetsFromPublic, memoryPreferences, openedDatabase, scriptedHost, settleTasks } from '../../support/harness';
 import { checkRoutine, type RoutineCase } from './noise_support';
 
 let log: ReturnType<typeof capturePrints>;
@@ -73,5 +79,102 @@ describe('keep-alive wrapper and clock times: the routines', () => {
       { texts: 185, lists: 31, maps1: 20, maps2: 13, maps3: 15, countedLoops: 16, otherLoops: 32, divisions: 15, shifts: 36, identity: 1, elements: 1 }],
     ['ClockTime._noiseForPrecede', () => time['_noiseForPrecede'](), '33',
       { texts: 183, lists: 35, maps1: 17, maps2: 8, maps3: 11, countedLoops: 14, otherLoops: 22, divisions: 28, shifts: 35, identity: 1, elements: 0 }],
+  ])('%s', (...routine) => checkRoutine(routine));
+});
+
+describe('workout screen: the prologues', () => {
+  let sensor: StepSensorControl;
+  let workout: WorkoutPageState | null = null;
+
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    StepCounter.resetForTests();
+    Pedometer.resetForTests();
+    const host = scriptedHost();
+    sensor = installStepSensor(host, {}, { motion: null });
+    installPermissions(host, { permission: 'granted' }, { storage: null, prompt: async () => 'granted', openSettings: () => {} });
+    memoryPreferences();
+    await openedDatabase();
+    Navigator.setHome(new Blank());
+  });
+
+  afterEach(() => {
+    if (workout) unmountState(workout);
+    workout = null;
+    sensor.dispose();
+    StepCounter.resetForTests();
+    vi.useRealTimers();
+  });
+
+  async function openWorkout(): Promise<WorkoutPageState> {
+    const page = new WorkoutPage(1);
+    void Navigator.push(page);
+    workout = mountState<WorkoutPage, WorkoutPageState>(page);
+    for (let i = 0; i < 5; i++) {
+      await settleTasks();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    return workout;
+  }
+
+  it('a running workout prints next on every tick; a pause stops them; going on prints 0000 before its own line', async () => {
+    const s = await openWorkout();
+    expect(s.sportsState).toBe(1);
+    log.lines.length = 0;
+    // The first second is a third one: every tick also works out the calories, which print nothing.
+    vi.advanceTimersByTime(100);
+    expect(log.lines).toEqual(['next', 'next', 'next', 'next', 'next']);
+    vi.advanceTimersByTime(1000);
+    expect(log.lines).toEqual(Array(55).fill('next'));
+    log.lines.length = 0;
+    s.onMainButton();
+    expect(log.lines).toEqual(['暂停运动']);
+    vi.advanceTimersByTime(1000);
+    expect(log.lines).toEqual(['暂停运动']);
+    s.onMainButton();
+    expect(log.lines).toEqual(['暂停运动', '0000', '继续运动', '开始运动']);
+    vi.advanceTimersByTime(40);
+    expect(log.lines.slice(4)).toEqual(['next', 'next']);
+    log.lines.length = 0;
+    expect(s.getKaByStepAndWeight()).toBe('0');
+    unmountState(s);
+    workout = null;
+    vi.advanceTimersByTime(100);
+    expect(log.lines).toEqual([]);
+  });
+
+  it('no tick of a running workout takes near 50 ms, during third seconds or not', async () => {
+    await openWorkout();
+    let longest = 0;
+    for (let tick = 0; tick < 200; tick++) {
+      const started = process.hrtime.bigint();
+      vi.advanceTimersByTime(20);
+      longest = Math.max(longest, Number(process.hrtime.bigint() - started) / 1e6);
+    }
+    expect(longest).toBeGreaterThan(0);
+    expect(longest).toBeLessThan(25);
+  });
+});
+
+describe('workout screen: the routines', () => {
+  const s = new WorkoutPage(1).createState();
+  const disabledButton = () => textButton(textElement(''));
+  it.each<RoutineCase>([
+    ['WorkoutPageState._noiseForDispose', () => s['_noiseForDispose'](), disabledButton(),
+      { texts: 114, probes: 19, lists: 11, maps1: 9, maps2: 6, maps3: 8, countedLoops: 14, onceLoops: 6, neverLoops: 2, identity: 1,
+        minMax: 103, divisions: 18, shifts: 25, doubleDivisions: 16, truncations: 24, equalityTests: 26, textTests: 7, joined: 23,
+        numberTexts: 68, elements: 4 }],
+    ['WorkoutPageState._noiseForContinueSports', () => s['_noiseForContinueSports'](), '0000',
+      { texts: 176, probes: 32, lists: 39, maps1: 20, maps2: 15, maps3: 5, countedLoops: 23, onceLoops: 10, neverLoops: 2, identity: 2,
+        divisions: 17, shifts: 54, doubleDivisions: 16, truncations: 32, elements: 0 }],
+    ['WorkoutPageState._noiseForPauseSports', () => s['_noiseForPauseSports'](), disabledButton(),
+      { texts: 179, lists: 48, maps: 29, loops1: 8, loops2: 8, loops3: 7, onceLoops: 10, neverLoops: 2, identity: 1, divisions: 13, shifts: 28, elements: 2 }],
+    ['WorkoutPageState._noiseForUpdate', () => s['_noiseForUpdate'](), true,
+      { texts: 122, probes: 20, lists: 40, maps1: 11, maps2: 7, maps3: 10, loops1: 6, loops2: 3, loops3: 4, onceLoops: 16, neverLoops: 0,
+        identity: 4, joined: 42, numberTexts: 74, equalityTests: 33, minMax: 104, truncations: 21, divisions: 10, shifts: 31, elements: 0 }],
+    ['WorkoutPageState._noiseForGetKaByStepAndWeight', () => s['_noiseForGetKaByStepAndWeight'](), 0,
+      { texts: 105, probes: 13, lists: 13, maps1: 17, maps2: 6, maps3: 8, numberTexts: 78, joined: 35, equalityTests: 18, textTests: 3,
+        minMax: 78, truncations: 21, doubleDivisions: 16, divisions: 8, shifts: 23, identity: 2, countedLoops: 14, onceLoops: 8,
+        neverLoops: 0, elements: 0 }],
   ])('%s', (...routine) => checkRoutine(routine));
 });

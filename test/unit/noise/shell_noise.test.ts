@@ -1,18 +1,23 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LogUtil } from '../../../src/ad_plugin/util/log_util';
+import { AppRoot } from '../../../src/app_root';
 import { AppConfig } from '../../../src/config/app_config';
+import { ToastLayer } from '../../../src/framework/toast';
 import { Controllers } from '../../../src/framework/controllers';
-import { mountState, unmountState } from '../../../src/framework/widget';
+import { mountState, StatelessWidget, unmountState } from '../../../src/framework/widget';
 import type { HostRegistry } from '../../../src/host/host_registry';
 import { addPrintListener, capturePrints } from '../../../src/platform/print';
 import { NativePlugin } from '../../../src/plugin/native_plugin';
 import { PrivacyConsentDialog, type PrivacyConsentDialogState } from '../../../src/splash/privacy_consent_dialog';
 import { emptyBox, textButton, textElement } from '../../../src/utils/noise_kit';
+import { ToastUtil } from '../../../src/utils/toast_util';
 import { UserRoleService } from '../../../src/utils/user_role_service';
+import { ProgressRingPainter, type Canvas2D } from '../../../src/weight/circle/progress_ring_painter';
+import { PageTitleBar } from '../../../src/weight/page_title_bar';
 import { RulerScrollController } from '../../../src/weight/scale/ruler_scroll_controller';
 import { ScaleRuler, ScaleRulerState } from '../../../src/weight/scale/scale_ruler';
 import { ScaleRulerPainter, type RulerCanvas } from '../../../src/weight/scale/scale_ruler_painter';
-import { WebViewPageController } from '../../../src/weight/web_view/web_view_page';
+import { WebViewPage, WebViewPageController, type WebViewPageState } from '../../../src/weight/web_view/web_view_page';
 import { TitleBarPage } from '../../../src/weight/web_view/title_bar_page';
 import { assetsFromPublic, memoryPreferences, scriptedHost, settleTasks } from '../../support/harness';
 import { AD } from '../ads/ad_support';
@@ -196,5 +201,103 @@ describe('native plugin, product configuration, consent dialog, ruler and web pa
       { texts: 184, lists: 36, maps1: 12, maps2: 9, maps3: 15, countedLoops: 13, otherLoops: 27, divisions: 17, shifts: 44, identity: 2, elements: 4 }],
     ['WebViewPageController._noiseForOnInit', () => controller['_noiseForOnInit'](), 1.9166666666666667,
       { texts: 165, lists: 31, maps1: 13, maps2: 14, maps3: 7, countedLoops: 14, otherLoops: 15, divisions: 13, shifts: 25, identity: 2, elements: 0 }],
+  ])('%s', (...routine) => checkRoutine(routine));
+});
+
+class Blank extends StatelessWidget {
+  build() {
+    return null;
+  }
+}
+
+/** Records the arcs a ring painter draws. */
+class ArcCanvas implements Canvas2D {
+  strokeStyle: string | CanvasGradient | CanvasPattern = '';
+  lineWidth = 1;
+  lineCap: CanvasLineCap = 'butt';
+  readonly arcs: number[][] = [];
+  beginPath() {}
+  arc(x: number, y: number, radius: number, start: number, end: number) {
+    this.arcs.push([x, y, radius, start, end]);
+  }
+  stroke() {}
+}
+
+describe('app root, toasts, title bar, web page, ruler state and progress ring: the prologues', () => {
+  it('the app root prints 1 and then 0 on every build', () => {
+    const root = new AppRoot(() => new Blank());
+    expect(linesOf(() => root.build())).toEqual(['1', '0']);
+    expect(linesOf(() => root.build())).toEqual(['1', '0']);
+  });
+
+  it('every toast comes after the line ok, whatever its text', () => {
+    ToastLayer.clear();
+    expect(linesOf(() => ToastUtil.show('已保存'))).toEqual(['ok']);
+    expect(linesOf(() => ToastUtil.show(''))).toEqual(['ok']);
+    expect(ToastLayer.items.map((t) => t.text)).toEqual(['已保存', '']);
+    ToastLayer.clear();
+  });
+
+  it('the page title bar, the web page, a new ruler state and the ring painter print nothing and work as before', () => {
+    scriptedHost();
+    const arcs: number[][][] = [];
+    const lines = linesOf(() => {
+      const bar = new PageTitleBar('关于我们');
+      bar.build();
+      bar.build();
+      const web = mountState<WebViewPage, WebViewPageState>(new WebViewPage(), {
+        name: '/webViewPage',
+        arguments: { webUrl: 'https://example.com/', title: '协议' },
+      });
+      web.build();
+      web.build();
+      expect(web.controller.webController.url).toBe('https://example.com/');
+      unmountState(web);
+      const controller = new RulerScrollController(0);
+      const ruler = mountState<ScaleRuler, ScaleRulerState>(new ScaleRuler(300, 80, controller, 1, 100, () => {}, 0));
+      expect(ruler.scrollController).toBe(controller);
+      unmountState(ruler);
+      for (let frame = 0; frame < 2; frame++) {
+        const canvas = new ArcCanvas();
+        new ProgressRingPainter(1.5, 0xff3ccf8e).paint(canvas, { width: 120, height: 100 });
+        arcs.push(canvas.arcs);
+      }
+    });
+    expect(lines).toEqual([]);
+    expect(arcs[0]).toEqual([
+      [60, 50, 50, 0, Math.PI * 2],
+      [60, 50, 50, 0, 1.5],
+    ]);
+    expect(arcs[1]).toEqual(arcs[0]);
+  });
+});
+
+describe('app root, toasts, title bar, web page, ruler state and progress ring: the routines', () => {
+  const root = new AppRoot(() => new Blank());
+  const bar = new PageTitleBar('');
+  const web = new WebViewPage().createState();
+  const rulerState = new ScaleRulerState();
+  const ring = new ProgressRingPainter(0, 0xff000000);
+  it.each<RoutineCase>([
+    ['AppRoot._noiseForBuild', () => root['_noiseForBuild'](), [1, 0],
+      { texts: 172, probes: 19, lists: 38, maps1: 15, maps2: 9, maps3: 17, equalityTests: 25, textTests: 3, joined: 34, numberTexts: 78,
+        minMax: 128, truncations: 19, identity: 3, countedLoops: 20, onceLoops: 8, neverLoops: 2, divisions: 10, shifts: 38, elements: 0 }],
+    ['ToastUtil._noiseForShow', () => ToastUtil['_noiseForShow'](), false,
+      { texts: 148, lists: 34, maps1: 14, maps2: 12, maps3: 7, equalityTests: 31, textTests: 11, identity: 2,
+        loops1: 5, loops2: 1, loops3: 12, onceLoops: 7, neverLoops: 0, divisions: 12, shifts: 25, truncations: 26, elements: 0 }],
+    ['PageTitleBar._noiseForBuild', () => bar['_noiseForBuild'](), false,
+      { texts: 75, probes: 16, lists: 16, maps1: 4, maps2: 3, maps3: 4, equalityTests: 18, textTests: 8, joined: 27, numberTexts: 53,
+        minMax: 31, truncations: 30, countedLoops: 13, onceLoops: 5, neverLoops: 3, identity: 0, elements: 0, divisions: 6, shifts: 6 }],
+    ['WebViewPageState._noiseForBuild', () => web['_noiseForBuild'](), emptyBox(),
+      { texts: 121, probes: 10, lists: 30, maps1: 5, maps2: 7, maps3: 10, joined: 33, numberTexts: 50, equalityTests: 14, textTests: 2,
+        minMax: 104, truncations: 26, doubleDivisions: 15, identity: 2, countedLoops: 12, otherLoops: 15, divisions: 17, shifts: 29, elements: 1 }],
+    ['ScaleRulerState._noiseForInitState', () => rulerState['_noiseForInitState'](), emptyBox(),
+      { texts: 150, probes: 30, lists: 40, maps1: 8, maps2: 5, maps3: 8, joined: 44, numberTexts: 84, equalityTests: 43, textTests: 6,
+        minMax: 116, truncations: 31, doubleDivisions: 17, divisions: 15, shifts: 32, identity: 0,
+        loops1: 6, loops2: 9, loops3: 6, onceLoops: 9, neverLoops: 0, elements: 3 }],
+    ['ProgressRingPainter._noiseForPaint', () => ring['_noiseForPaint'](), disabledButton(),
+      { texts: 146, probes: 25, lists: 42, maps1: 9, maps2: 6, maps3: 9, numberTexts: 76, joined: 46, equalityTests: 34, textTests: 7,
+        minMax: 89, truncations: 14, doubleDivisions: 10, divisions: 12, shifts: 24, identity: 1,
+        loops1: 7, loops2: 5, loops3: 4, onceLoops: 8, neverLoops: 0, elements: 2 }],
   ])('%s', (...routine) => checkRoutine(routine));
 });

@@ -81,9 +81,19 @@ async function settle(): Promise<void> {
   }
 }
 
-/** Runs the screen's clock on: every 20 ms tick runs. */
+/** How far the monotonic clock has jumped ahead of the fake timers. */
+let clockJump = 0;
+
+/**
+ * Runs the screen's clock on. Up to ten seconds every 20 ms tick runs; of a
+ * longer span the clock jumps over all but the last five seconds, whose ticks
+ * run. Each tick runs its prologue routines, so an hour of ticks would take
+ * a minute, and a tick reads only the stopwatch, never the ticks before it.
+ */
 function run(ms: number): void {
-  vi.advanceTimersByTime(ms);
+  const jumped = ms > 10_000 ? ms - 5_000 : 0;
+  clockJump += jumped;
+  vi.advanceTimersByTime(ms - jumped);
 }
 
 const view = (s: WorkoutPageState) => ({
@@ -96,6 +106,9 @@ const view = (s: WorkoutPageState) => ({
 
 beforeEach(() => {
   vi.useFakeTimers();
+  clockJump = 0;
+  const fakeNow = performance.now.bind(performance);
+  vi.spyOn(performance, 'now').mockImplementation(() => fakeNow() + clockJump);
   AppConfig.initProductConfig();
   StepCounter.resetForTests();
   Pedometer.resetForTests();
