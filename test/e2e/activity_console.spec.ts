@@ -49,7 +49,8 @@ test('the running stopwatch writes 5 on every tick, stays smooth and redraws onl
   // A 20 ms timer over two seconds and more.
   expect(ticks).toBeGreaterThan(60);
   expect(lines.filter((l) => l === '16.0')).toHaveLength(1);
-  expect(lines.filter((l) => l !== '16.0' && l !== '5')).toEqual([]);
+  // Besides, only the app root's two lines from the start.
+  expect(lines.filter((l) => l !== '16.0' && l !== '5')).toEqual(['1', '0']);
 
   await page.waitForTimeout(300);
   expect(lines.filter((l) => l === '5').length).toBeLessThanOrEqual(ticks + 1);

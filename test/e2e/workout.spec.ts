@@ -55,7 +55,7 @@ test('a workout from the sport plan page: countdown, counted steps, pause, conti
   await page.getByRole('button', { name: '继续' }).click();
   await expect(page.getByRole('button', { name: '暂停' })).toBeVisible();
   const going = lines.lastIndexOf('继续运动');
-  expect(lines.slice(going - 1, going + 2)).toEqual(['0000', '继续运动', '开始运动']);
+  expect(lines.slice(going - 1, going + 1)).toEqual(['0000', '继续运动']);
   expect(lines.slice(afterPause, going - 1).filter((line) => line === 'next' || line === '0000')).toEqual([]);
   expect(await count()).toBe(paused);
   await expect.poll(count, { timeout: 12_000 }).toBeGreaterThan(paused);

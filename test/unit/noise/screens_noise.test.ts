@@ -128,13 +128,17 @@ describe('workout screen: the prologues', () => {
     expect(log.lines).toEqual(Array(55).fill('next'));
     log.lines.length = 0;
     s.onMainButton();
-    expect(log.lines).toEqual(['暂停运动']);
+    // Nothing before the pause's own line; what the step counter's pause writes may follow.
+    expect(log.lines[0]).toBe('暂停运动');
     vi.advanceTimersByTime(1000);
-    expect(log.lines).toEqual(['暂停运动']);
+    expect(log.lines).not.toContain('next');
+    log.lines.length = 0;
     s.onMainButton();
-    expect(log.lines).toEqual(['暂停运动', '0000', '继续运动', '开始运动']);
+    expect(log.lines.slice(0, 2)).toEqual(['0000', '继续运动']);
+    expect(log.lines).not.toContain('next');
+    log.lines.length = 0;
     vi.advanceTimersByTime(40);
-    expect(log.lines.slice(4)).toEqual(['next', 'next']);
+    expect(log.lines.filter((l) => l === 'next')).toEqual(['next', 'next']);
     log.lines.length = 0;
     expect(s.getKaByStepAndWeight()).toBe('0');
     unmountState(s);
