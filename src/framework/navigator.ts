@@ -43,6 +43,12 @@ export interface HistoryPort {
 
 export const WEB_VIEW_ROUTE = '/webViewPage';
 
+/**
+ * How long the entry that a pop uncovers ignores input: the rest of a double
+ * tap on a control that closed its page must not reach what lay beneath.
+ */
+export const UNCOVERED_INPUT_PAUSE_MS = 300;
+
 let nextId = 1;
 
 export class NavigatorState {
@@ -50,6 +56,8 @@ export class NavigatorState {
   private readonly listeners = new Set<() => void>();
   private routes: Record<string, RouteBuilder> = {};
   private historyPort: HistoryPort | null = null;
+  private inputPaused = false;
+  private inputPauseTimer: ReturnType<typeof setTimeout> | null = null;
   /** The route table while it is still loading. */
   private routesLoading: Promise<unknown> | null = null;
 
@@ -59,6 +67,11 @@ export class NavigatorState {
 
   get top(): RouteEntry | undefined {
     return this.entries[this.entries.length - 1];
+  }
+
+  /** True for a short moment after a pop: the uncovered entry takes no input yet. */
+  get uncoveredInputPaused(): boolean {
+    return this.inputPaused;
   }
 
   get currentRouteName(): string | undefined {
@@ -156,6 +169,7 @@ export class NavigatorState {
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
     const entry = this.entries.pop()!;
+    this.pauseUncoveredInput();
     entry.complete(result);
     this.changed(false);
     return true;
@@ -166,6 +180,7 @@ export class NavigatorState {
     const index = this.entries.indexOf(entry);
     if (index < 0 || this.entries.length === 1) return false;
     this.entries.splice(index, 1);
+    if (index === this.entries.length) this.pauseUncoveredInput();
     entry.complete(result);
     this.changed(false);
     return true;
@@ -181,6 +196,16 @@ export class NavigatorState {
       return true;
     }
     return this.pop(undefined);
+  }
+
+  private pauseUncoveredInput(): void {
+    this.inputPaused = true;
+    if (this.inputPauseTimer) clearTimeout(this.inputPauseTimer);
+    this.inputPauseTimer = setTimeout(() => {
+      this.inputPauseTimer = null;
+      this.inputPaused = false;
+      for (const listener of [...this.listeners]) listener();
+    }, UNCOVERED_INPUT_PAUSE_MS);
   }
 
   private makeEntry(widget: Widget, options: PushOptions, resolve: (v: unknown) => void): RouteEntry {

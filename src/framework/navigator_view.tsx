@@ -20,6 +20,11 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
     () => navigator.stack,
     () => navigator.stack,
   );
+  const inputPaused = useSyncExternalStore(
+    (l) => navigator.subscribe(l),
+    () => navigator.uncoveredInputPaused,
+    () => navigator.uncoveredInputPaused,
+  );
   const firstVisible = visibleFrom(stack);
   return (
     <>
@@ -59,6 +64,10 @@ export function NavigatorView({ navigator }: { navigator: NavigatorState }): Rea
           </div>
         );
       })}
+      {inputPaused ? (
+        // Takes the taps of the moment after a pop, so they reach nothing beneath.
+        <div data-testid="input-pause" style={{ ...layer, background: 'transparent' }} onClick={(event) => event.stopPropagation()} />
+      ) : null}
     </>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DeepLink } from '../../../src/deep_link';
-import { Navigator, NavigatorState } from '../../../src/framework/navigator';
+import { Navigator, NavigatorState, UNCOVERED_INPUT_PAUSE_MS } from '../../../src/framework/navigator';
 import { StatelessWidget } from '../../../src/framework/widget';
 
 class Page extends StatelessWidget {
@@ -59,6 +59,32 @@ describe('page stack', () => {
     if (loads) await vi.waitFor(() => expect(labels(nav)).toEqual(stack));
     else await expect(opened).rejects.toThrow('Could not find a route named "/webViewPage"');
     expect(labels(nav)).toEqual(stack);
+  });
+
+  it('lets the entry a pop uncovers take input only after a short pause; taking out an entry below pauses nothing', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const nav = new NavigatorState();
+      nav.setHome(new Page('home'));
+      void nav.push(new Page('feedback'));
+      expect(nav.uncoveredInputPaused).toBe(false);
+      const seen = vi.fn();
+      nav.subscribe(() => seen(nav.uncoveredInputPaused));
+      nav.pop();
+      expect(nav.uncoveredInputPaused).toBe(true);
+      vi.advanceTimersByTime(UNCOVERED_INPUT_PAUSE_MS - 1);
+      expect(nav.uncoveredInputPaused).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(nav.uncoveredInputPaused).toBe(false);
+      expect(seen).toHaveBeenLastCalledWith(false);
+      void nav.push(new Page('guide'), { kind: 'dialog' });
+      void nav.push(new Page('plan'));
+      nav.remove(nav.stack[1]);
+      expect(labels(nav)).toEqual(['home', 'plan']);
+      expect(nav.uncoveredInputPaused).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('closes the top dialog on back unless it refuses back', () => {

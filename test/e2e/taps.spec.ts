@@ -1,0 +1,63 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const tabBar = (page: Page) => page.locator('[role="tablist"][aria-label="主导航"]');
+
+async function startAtHome(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('qy.pref.isAgreePrivacy', 'true'));
+  const guide = page.getByRole('dialog', { name: '运动生涯' });
+  await page.addLocatorHandler(guide, () => guide.getByRole('button', { name: '关闭' }).click());
+  await page.goto('./?splashMs=0');
+  await expect(tabBar(page)).toBeVisible();
+}
+
+test.describe('a double tap on a control that closes its page acts once', () => {
+  test('问题反馈 → 提交 does not open 隐私政策 beneath it', async ({ page }) => {
+    await startAtHome(page);
+    await tabBar(page).getByRole('tab', { name: '我的' }).click();
+    const under = (await page.getByTestId('mine-tab').getByRole('button', { name: '隐私政策' }).boundingBox())!;
+    await page.getByTestId('mine-tab').getByRole('button', { name: '问题反馈' }).click();
+    await page.getByPlaceholder('在此描述您在应用使用过程中遇到的问题或对产品的建议..').fill('步数不准');
+    const submit = page.getByRole('button', { name: '提交' });
+    // The privacy row lies under the submit button.
+    const box = (await submit.boundingBox())!;
+    const middle = box.y + box.height / 2;
+    expect(under.y < middle && under.y + under.height > middle).toBe(true);
+    await submit.dblclick();
+    await expect(page.getByRole('heading', { name: '问题反馈' })).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('heading', { name: '青柚健康隐私政策' })).toHaveCount(0);
+    await expect(page.getByTestId('mine-tab')).toBeVisible();
+  });
+
+  test('目标管理 → 保存 does not open 运动计划 beneath it', async ({ page }) => {
+    await startAtHome(page);
+    await page.getByRole('button', { name: '目标管理' }).click();
+    const save = page.getByRole('button', { name: '保存' });
+    await expect(save).toBeVisible();
+    await save.dblclick();
+    await expect(save).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('home-tab')).toBeVisible();
+    await expect(page.getByRole('heading', { name: '运动计划' })).toHaveCount(0);
+  });
+
+  test('the uncovered page takes taps again a moment later', async ({ page }) => {
+    await startAtHome(page);
+    await tabBar(page).getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('mine-tab').getByRole('button', { name: '关于我们' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByTestId('mine-tab').getByRole('button', { name: '隐私政策' }).click();
+    await expect(page.getByRole('heading', { name: '青柚健康隐私政策' })).toBeVisible();
+  });
+});
+
+test('controls and tab labels are not selected by a double tap', async ({ page }) => {
+  await startAtHome(page);
+  const tab = tabBar(page).getByRole('tab', { name: '统计' });
+  await tab.dblclick();
+  expect(await page.evaluate(() => String(window.getSelection()))).toBe('');
+  const styles = await page.evaluate(() =>
+    [...document.querySelectorAll('[role="tab"] span, button')].slice(0, 6).map((e) => getComputedStyle(e).userSelect),
+  );
+  expect(new Set(styles)).toEqual(new Set(['none']));
+});
