@@ -33,7 +33,8 @@ export const DeepLink = {
     pending = null;
     if (!name) return;
     void routesReady.then(() => {
-      if (Navigator.hasRoute(name)) void Navigator.pushNamed(name);
+      // The page shows above whatever the home tab opens at its start.
+      if (Navigator.hasRoute(name)) void Navigator.pushNamed(name, undefined, { pinned: true });
     });
   },
 

@@ -22,6 +22,8 @@ export interface RouteEntry {
   /** The system back may close it. */
   readonly backDismissible: boolean;
   readonly barrierColor: string;
+  /** Opened by the address: stays above what the start-up chain opens later. */
+  readonly pinned: boolean;
   complete(value: unknown): void;
 }
 
@@ -31,6 +33,10 @@ export interface PushOptions {
   barrierDismissible?: boolean;
   backDismissible?: boolean;
   barrierColor?: string;
+  /** The entry stays above entries pushed with `belowPinned` (a page opened by address). */
+  pinned?: boolean;
+  /** Goes beneath a pinned entry when one is in the stack (what the start-up chain opens). */
+  belowPinned?: boolean;
 }
 
 export type RouteBuilder = (settings: RouteSettings) => Widget;
@@ -118,19 +124,22 @@ export class NavigatorState {
 
   push<T = unknown>(widget: Widget, options: PushOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
-      this.entries.push(this.makeEntry(widget, options, resolve as (v: unknown) => void));
+      const entry = this.makeEntry(widget, options, resolve as (v: unknown) => void);
+      const pinnedAt = options.belowPinned ? this.entries.findIndex((e) => e.pinned) : -1;
+      if (pinnedAt > 0) this.entries.splice(pinnedAt, 0, entry);
+      else this.entries.push(entry);
       this.changed(false);
     });
   }
 
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushNamed<T = unknown>(name: string, args?: unknown, options: Pick<PushOptions, 'pinned'> = {}): Promise<T | undefined> {
     // The web page opens once: a second request while it shows does nothing.
     if (name === WEB_VIEW_ROUTE && this.currentRouteName === WEB_VIEW_ROUTE) return Promise.resolve(undefined);
     const builder = this.routes[name];
-    if (!builder && this.routesLoading) return this.routesLoading.then(() => this.pushNamed<T>(name, args));
+    if (!builder && this.routesLoading) return this.routesLoading.then(() => this.pushNamed<T>(name, args, options));
     if (!builder) return Promise.reject(new Error(`Could not find a route named "${name}"`));
     const settings = { name, arguments: args };
-    return this.push<T>(builder(settings), { settings });
+    return this.push<T>(builder(settings), { settings, pinned: options.pinned });
   }
 
   /** Replaces the top page by a new one; the old one completes with result. */
@@ -219,6 +228,7 @@ export class NavigatorState {
       barrierDismissible: options.barrierDismissible ?? kind !== 'page',
       backDismissible: options.backDismissible ?? true,
       barrierColor: options.barrierColor ?? (kind === 'page' ? 'transparent' : 'rgba(0,0,0,0.54)'),
+      pinned: options.pinned ?? false,
       complete(value) {
         if (done) return;
         done = true;

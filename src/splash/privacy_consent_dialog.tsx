@@ -5,7 +5,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { AdUtils } from '../ad_plugin/ad_utils';
 import { H5Type, H5UrlUtil } from '../aux_common_util/h5_url_util';
-import { Navigator, type RouteEntry } from '../framework/navigator';
+import { Navigator, type PushOptions, type RouteEntry } from '../framework/navigator';
 import { State, StatefulWidget } from '../framework/widget';
 import { SharedPreferences } from '../platform/preferences';
 import { errorMessage, print } from '../platform/print';
@@ -42,8 +42,8 @@ export class PrivacyConsentDialog extends StatefulWidget {
   }
 
   /** Shows the dialog as a modal that neither a tap outside nor back closes. */
-  static show(dialog: PrivacyConsentDialog): Promise<unknown> {
-    return Navigator.push(dialog, { kind: 'dialog', barrierDismissible: false, backDismissible: false });
+  static show(dialog: PrivacyConsentDialog, options: Pick<PushOptions, 'belowPinned'> = {}): Promise<unknown> {
+    return Navigator.push(dialog, { kind: 'dialog', barrierDismissible: false, backDismissible: false, ...options });
   }
 }
 

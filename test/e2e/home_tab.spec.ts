@@ -49,3 +49,19 @@ test('the running figure rests while the home tab is hidden or covered and runs 
   await expect(tabBar(page)).toBeVisible();
   expect(await figureWrites(page, 500)).toBeGreaterThan(10);
 });
+
+test('a page opened by address stays above the day\'s guide; one back shows the home tab', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('qy.pref.isAgreePrivacy', 'true'));
+  await page.goto('./?splashMs=0#/bodyPage');
+  const heading = page.getByRole('heading', { name: '身体数据' });
+  await expect(heading).toBeVisible();
+  // The start-up chain has opened the guide by now, beneath the page.
+  await expect(page.locator('.route-dialog')).toHaveCount(1);
+  await page.waitForTimeout(300);
+  await expect(heading).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '运动生涯' })).toBeHidden();
+  await page.goBack();
+  await expect(heading).toHaveCount(0);
+  await expect(tabBar(page)).toBeVisible();
+  await expect(page.getByRole('dialog', { name: '运动生涯' })).toBeVisible();
+});

@@ -271,7 +271,8 @@ export class HomePageState extends State<HomePage> {
   showGuideDialog(onClose: () => void): void {
     setTimeout(() => {
       const dialog: SportGuideDialog = new SportGuideDialog(onClose, () => this.onGuideStart(dialog), this.hideAdMarks);
-      void Navigator.push(dialog, { kind: 'dialog', barrierDismissible: false, backDismissible: true });
+      // A page opened by the address stays above the guide.
+      void Navigator.push(dialog, { kind: 'dialog', barrierDismissible: false, backDismissible: true, belowPinned: true });
     }, 0);
   }
 
@@ -315,7 +316,7 @@ export class HomePageState extends State<HomePage> {
   showPrivacy(): void {
     if (this.privacyAgreed) return;
     setTimeout(() => {
-      void PrivacyConsentDialog.show(new PrivacyConsentDialog(noop, true, false));
+      void PrivacyConsentDialog.show(new PrivacyConsentDialog(noop, true, false), { belowPinned: true });
     }, 0);
   }
 

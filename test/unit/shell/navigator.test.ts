@@ -87,6 +87,20 @@ describe('page stack', () => {
     }
   });
 
+  it('puts what is pushed below a pinned entry beneath it, and on top once the pinned entry is gone', async () => {
+    const nav = new NavigatorState();
+    nav.setRoutes({ '/bodyPage': () => new Page('body') });
+    nav.setHome(new Page('main'));
+    void nav.pushNamed('/bodyPage', undefined, { pinned: true });
+    void nav.push(new Page('guide'), { kind: 'dialog', belowPinned: true });
+    void nav.push(new Page('consent'), { kind: 'dialog', belowPinned: true });
+    expect(labels(nav)).toEqual(['main', 'guide', 'consent', 'body']);
+    expect(nav.handleBack()).toBe(true);
+    expect(labels(nav)).toEqual(['main', 'guide', 'consent']);
+    void nav.push(new Page('again'), { kind: 'dialog', belowPinned: true });
+    expect(labels(nav)).toEqual(['main', 'guide', 'consent', 'again']);
+  });
+
   it('closes the top dialog on back unless it refuses back', () => {
     const nav = new NavigatorState();
     nav.setHome(new Page('home'));
