@@ -1,107 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { countSteps, StepDetector, type MotionSample } from '../../../src/host/step_detector';
+import { countSteps, StepDetector } from '../../../src/host/step_detector';
 import { print } from '../../../src/platform/print';
-
-const G = 9.81;
-
-/** A small seeded generator so every trace is the same on every run. */
-function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
-function gauss(r: () => number): number {
-  return Math.sqrt(-2 * Math.log(1 - r())) * Math.cos(2 * Math.PI * r());
-}
-
-/** Splits a magnitude over the three axes as a phone held at a tilt would. */
-function sample(t: number, magnitude: number): MotionSample {
-  return { t, x: magnitude * 0.2, y: magnitude * 0.6, z: magnitude * Math.sqrt(1 - 0.04 - 0.36) };
-}
-
-interface WalkTrace {
-  samples: MotionSample[];
-  steps: number;
-}
-
-/**
- * Walking: one cycle of the body's bounce per step, with a heel-strike
- * harmonic, step-to-step changes of rhythm and strength, and sensor noise.
- */
-function walk(opts: { hz: number; seconds: number; rate: number; noise: number; seed: number; amplitude?: number }): WalkTrace {
-  const r = rng(opts.seed);
-  const samples: MotionSample[] = [];
-  const dt = 1000 / opts.rate;
-  let phase = 0;
-  let steps = 0;
-  let period = 1 / opts.hz;
-  let amp = (opts.amplitude ?? 2.2) * (0.8 + 0.4 * r());
-  // A second of standing before and after the walk.
-  const total = opts.seconds + 2;
-  for (let t = 0; t < total * 1000; t += dt * (0.9 + 0.2 * r())) {
-    const walking = t >= 1000 && t < (opts.seconds + 1) * 1000;
-    let m = G + opts.noise * gauss(r);
-    if (walking) {
-      phase += dt / 1000 / period;
-      while (phase >= 1) {
-        phase -= 1;
-        steps++;
-        period = (1 / opts.hz) * (0.92 + 0.16 * r());
-        amp = (opts.amplitude ?? 2.2) * (0.7 + 0.6 * r());
-      }
-      // The peak of each cycle is one step.
-      m += amp * Math.sin(2 * Math.PI * phase) + 0.35 * amp * Math.sin(4 * Math.PI * phase + 0.8);
-    }
-    samples.push(sample(t, m));
-  }
-  // The last, unfinished cycle is a step once it has passed its top.
-  if (phase >= 0.3) steps += 1;
-  return { samples, steps };
-}
-
-function still(seconds: number, rate: number, seed: number): MotionSample[] {
-  const r = rng(seed);
-  const out: MotionSample[] = [];
-  for (let t = 0; t < seconds * 1000; t += 1000 / rate) out.push(sample(t, G + 0.05 * gauss(r) + 0.1 * Math.sin(t / 3000)));
-  return out;
-}
-
-/** A phone picked up and shaken once: a short violent burst. */
-function shakenOnce(rate: number, seed: number): MotionSample[] {
-  const r = rng(seed);
-  const out: MotionSample[] = [];
-  for (let t = 0; t < 6000; t += 1000 / rate) {
-    let m = G + 0.05 * gauss(r);
-    if (t >= 2000 && t < 2600) m += 9 * Math.sin((2 * Math.PI * 5 * (t - 2000)) / 1000) + 1.5 * gauss(r);
-    out.push(sample(t, Math.abs(m)));
-  }
-  return out;
-}
-
-/** Typing on the phone: small sharp taps at irregular moments. */
-function typing(seconds: number, rate: number, seed: number): MotionSample[] {
-  const r = rng(seed);
-  const out: MotionSample[] = [];
-  let nextTap = 200;
-  let tapUntil = -1;
-  let tapSize = 0;
-  for (let t = 0; t < seconds * 1000; t += 1000 / rate) {
-    if (t >= nextTap) {
-      tapUntil = t + 30;
-      tapSize = 0.4 + 0.6 * r();
-      nextTap = t + 120 + 380 * r();
-    }
-    const m = G + 0.08 * gauss(r) + (t < tapUntil ? tapSize : 0) + 0.3 * Math.sin(t / 700);
-    out.push(sample(t, m));
-  }
-  return out;
-}
+import { gait, shakenOnce, still, typing, walk, type GaitOptions } from '../../support/gait_traces';
 
 describe('step detector on synthetic traces', () => {
   it.each([
@@ -111,21 +11,21 @@ describe('step detector on synthetic traces', () => {
     { hz: 2.2, rate: 100, noise: 0.6, seed: 4 },
     { hz: 1.6, rate: 30, noise: 0.5, seed: 5, amplitude: 1.4 },
     { hz: 2.1, rate: 50, noise: 0.8, seed: 6, amplitude: 3 },
-  ])('walking at $hz Hz ($rate samples/s, noise $noise) counts within 5 %', ({ hz, rate, noise, seed, amplitude }) => {
+  ])('walking at $hz Hz ($rate samples/s, noise $noise) counts within one step', ({ hz, rate, noise, seed, amplitude }) => {
     const trace = walk({ hz, seconds: 60, rate, noise, seed, amplitude });
     const counted = countSteps(trace.samples);
     print(`step detector: walking ${hz} Hz @${rate}/s noise ${noise}: true ${trace.steps}, counted ${counted}`);
-    expect(Math.abs(counted - trace.steps)).toBeLessThanOrEqual(trace.steps * 0.05);
+    expect(Math.abs(counted - trace.steps)).toBeLessThanOrEqual(1);
   });
 
   it.each([
     ['standing still', () => still(60, 50, 11)],
     ['phone shaken once', () => shakenOnce(50, 12)],
     ['typing-like jitter', () => typing(60, 60, 13)],
-  ])('%s counts no more than a handful', (name, make) => {
+  ])('%s counts no step', (name, make) => {
     const counted = countSteps(make());
     print(`step detector: ${name}: true 0, counted ${counted}`);
-    expect(counted).toBeLessThanOrEqual(3);
+    expect(counted).toBe(0);
   });
 
   it('credits a walk that starts after a lone shake, and restarts after a pause in the samples', () => {
@@ -146,5 +46,95 @@ describe('step detector on synthetic traces', () => {
     const detector = new StepDetector();
     expect(detector.push({ t: 0, x: Number.NaN, y: 0, z: 9.8 })).toBe(0);
     expect(detector.total).toBe(0);
+  });
+});
+
+/** A back pocket: after one leg's step most strides bring a lower peak of their own, splitting the period unevenly. */
+function pocket(seed: number, hz: number, amplitude: number, noise: number): GaitOptions {
+  const stridePeak = { at: [0.42, 0.62] as [number, number], height: [0.85, 1.25] as [number, number], width: 0.05, chance: 0.95 };
+  return { seed, seconds: 60, hz, amplitude, noise, bounce: 0.35, stridePeak };
+}
+
+/** A swinging arm: a strong peak once a stride between two steps, strongest in the first seconds. */
+function armSwing(seed: number, hz: number, amplitude: number, noise: number): GaitOptions {
+  const stridePeak = { at: [0.42, 0.6] as [number, number], height: [0.9, 1.4] as [number, number], width: 0.06, chance: 1, fadeAfter: 12, laterShare: 0.4 };
+  return { seed, seconds: 60, hz, amplitude, noise, bounce: 0.4, sway: 0.1, stridePeak };
+}
+
+/** A weak sensor: some steps far below the rest, a sway and a wandering tilt that keep the signal above zero between steps. */
+function weak(seed: number, hz: number, amplitude: number, noise: number): GaitOptions {
+  return { seed, seconds: 60, hz, amplitude, noise, weak: { share: 0.12, height: [0.3, 0.5] }, sway: 0.35, wander: 0.25, resolution: 0.04 };
+}
+
+describe('step detector on phone walks (60 samples/s, uneven spacing, a soft start, a drifting cadence)', () => {
+  it.each([
+    { name: 'back pocket', seed: 11, hz: 1.45, make: () => pocket(11, 1.45, 2.0, 0.3) },
+    { name: 'back pocket', seed: 12, hz: 1.6, make: () => pocket(12, 1.6, 1.6, 0.4) },
+    { name: 'back pocket', seed: 13, hz: 1.75, make: () => pocket(13, 1.75, 2.4, 0.3) },
+    { name: 'quick back pocket', seed: 14, hz: 2.05, make: () => pocket(14, 2.05, 2.2, 0.35) },
+    { name: 'swinging arm', seed: 21, hz: 1.6, make: () => armSwing(21, 1.6, 1.8, 0.35) },
+    { name: 'swinging arm', seed: 22, hz: 1.8, make: () => armSwing(22, 1.8, 2.2, 0.4) },
+    { name: 'swinging arm', seed: 23, hz: 1.95, make: () => armSwing(23, 1.95, 1.6, 0.3) },
+    { name: 'weak sensor', seed: 31, hz: 1.5, make: () => weak(31, 1.5, 1.3, 0.1) },
+    { name: 'weak sensor', seed: 32, hz: 1.75, make: () => weak(32, 1.75, 1.4, 0.12) },
+    { name: 'weak sensor', seed: 33, hz: 1.95, make: () => weak(33, 1.95, 1.5, 0.08) },
+  ])('$name at $hz Hz (seed $seed) counts within 2 %', ({ name, seed, hz, make }) => {
+    const trace = gait(make());
+    const counted = countSteps(trace.samples);
+    print(`step detector: ${name} ${hz} Hz seed ${seed}: true ${trace.steps}, counted ${counted}`);
+    expect(Math.abs(counted - trace.steps)).toBeLessThanOrEqual(trace.steps * 0.02);
+  });
+
+  it.each([
+    { seed: 21, hz: 1.6, amplitude: 1.8, noise: 0.35 },
+    { seed: 22, hz: 1.8, amplitude: 2.2, noise: 0.4 },
+    { seed: 23, hz: 1.95, amplitude: 1.6, noise: 0.3 },
+  ])('credits the first steps of a walk with a swinging arm within seconds (seed $seed)', ({ seed, hz, amplitude, noise }) => {
+    const trace = gait(armSwing(seed, hz, amplitude, noise));
+    const detector = new StepDetector();
+    let firstCredit = Infinity;
+    let byEight = 0;
+    for (const s of trace.samples) {
+      if (detector.push(s) > 0) firstCredit = Math.min(firstCredit, s.t);
+      if (s.t <= 8000) byEight = detector.total;
+    }
+    // The walk starts at 1.3 s; a step is credited at the latest about half a second after it.
+    const takenBySeven = trace.stepTimes.filter((t) => t <= 7.5).length;
+    expect(firstCredit).toBeLessThan(6000);
+    expect(byEight).toBeGreaterThanOrEqual(takenBySeven - 2);
+  });
+
+  it('ends a walk when the phone is held still, and counts the next one', () => {
+    const first = gait({ seed: 41, seconds: 20, hz: 1.8, amplitude: 2, noise: 0.3 });
+    const second = gait({ seed: 42, seconds: 20, hz: 1.7, amplitude: 2, noise: 0.3 });
+    const samples = [...first.samples];
+    let t = samples[samples.length - 1].t;
+    // Ten seconds of a phone held still in the hand: its noise and a slow tremor, no pause in the samples.
+    for (const s of still(10, 60, 43)) samples.push({ ...s, t: (t += 1000 / 60) });
+    const offset = t + 1000 / 60;
+    for (const s of second.samples) samples.push({ ...s, t: s.t + offset });
+    const truth = first.steps + second.steps;
+    const counted = countSteps(samples);
+    print(`step detector: two walks with a still phone between: true ${truth}, counted ${counted}`);
+    expect(Math.abs(counted - truth)).toBeLessThanOrEqual(2);
+  });
+
+  it('costs well under a microsecond a sample', () => {
+    const traces = [gait(pocket(11, 1.45, 2.0, 0.3)), gait(armSwing(22, 1.8, 2.2, 0.4)), gait(weak(33, 1.95, 1.5, 0.08))].map((tr) => tr.samples);
+    const run = () => {
+      let n = 0;
+      const start = performance.now();
+      for (let i = 0; i < 10; i++) {
+        for (const samples of traces) {
+          countSteps(samples);
+          n += samples.length;
+        }
+      }
+      return ((performance.now() - start) * 1e6) / n;
+    };
+    run(); // warm up
+    const ns = run();
+    print(`step detector: ${ns.toFixed(0)} ns a sample`);
+    expect(ns).toBeLessThan(1000);
   });
 });

@@ -1,0 +1,261 @@
+// Synthetic accelerometer traces of a person walking with a phone, built the
+// way a phone browser delivers them: about 60 samples a second with uneven
+// spacing and the odd dropped frame, sensor noise and the sensor's resolution.
+// Every trace knows how many steps were really taken.
+
+import type { MotionSample } from '../../src/host/step_detector';
+
+export const G = 9.81;
+
+/** A small seeded generator so every trace is the same on every run. */
+export function rng(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+export function gauss(r: () => number): number {
+  return Math.sqrt(-2 * Math.log(1 - r())) * Math.cos(2 * Math.PI * r());
+}
+
+/** Splits a magnitude over the three axes as a phone held at a tilt would. */
+export function sample(t: number, magnitude: number): MotionSample {
+  return { t, x: magnitude * 0.2, y: magnitude * 0.6, z: magnitude * Math.sqrt(1 - 0.04 - 0.36) };
+}
+
+export interface Trace {
+  samples: MotionSample[];
+  steps: number;
+}
+
+export interface GaitTrace extends Trace {
+  /** When each step peaked, seconds from the start of the trace. */
+  stepTimes: number[];
+}
+
+/**
+ * Walking: one cycle of the body's bounce per step, with a heel-strike
+ * harmonic, step-to-step changes of rhythm and strength, and sensor noise.
+ */
+export function walk(opts: { hz: number; seconds: number; rate: number; noise: number; seed: number; amplitude?: number }): Trace {
+  const r = rng(opts.seed);
+  const samples: MotionSample[] = [];
+  const dt = 1000 / opts.rate;
+  let phase = 0;
+  let steps = 0;
+  let period = 1 / opts.hz;
+  let amp = (opts.amplitude ?? 2.2) * (0.8 + 0.4 * r());
+  // A second of standing before and after the walk.
+  const total = opts.seconds + 2;
+  for (let t = 0; t < total * 1000; t += dt * (0.9 + 0.2 * r())) {
+    const walking = t >= 1000 && t < (opts.seconds + 1) * 1000;
+    let m = G + opts.noise * gauss(r);
+    if (walking) {
+      phase += dt / 1000 / period;
+      while (phase >= 1) {
+        phase -= 1;
+        steps++;
+        period = (1 / opts.hz) * (0.92 + 0.16 * r());
+        amp = (opts.amplitude ?? 2.2) * (0.7 + 0.6 * r());
+      }
+      // The peak of each cycle is one step.
+      m += amp * Math.sin(2 * Math.PI * phase) + 0.35 * amp * Math.sin(4 * Math.PI * phase + 0.8);
+    }
+    samples.push(sample(t, m));
+  }
+  // The last, unfinished cycle is a step once it has passed its top.
+  if (phase >= 0.3) steps += 1;
+  return { samples, steps };
+}
+
+export function still(seconds: number, rate: number, seed: number): MotionSample[] {
+  const r = rng(seed);
+  const out: MotionSample[] = [];
+  for (let t = 0; t < seconds * 1000; t += 1000 / rate) out.push(sample(t, G + 0.05 * gauss(r) + 0.1 * Math.sin(t / 3000)));
+  return out;
+}
+
+/** A phone picked up and shaken once: a short violent burst. */
+export function shakenOnce(rate: number, seed: number): MotionSample[] {
+  const r = rng(seed);
+  const out: MotionSample[] = [];
+  for (let t = 0; t < 6000; t += 1000 / rate) {
+    let m = G + 0.05 * gauss(r);
+    if (t >= 2000 && t < 2600) m += 9 * Math.sin((2 * Math.PI * 5 * (t - 2000)) / 1000) + 1.5 * gauss(r);
+    out.push(sample(t, Math.abs(m)));
+  }
+  return out;
+}
+
+/** Typing on the phone: small sharp taps at irregular moments. */
+export function typing(seconds: number, rate: number, seed: number): MotionSample[] {
+  const r = rng(seed);
+  const out: MotionSample[] = [];
+  let nextTap = 200;
+  let tapUntil = -1;
+  let tapSize = 0;
+  for (let t = 0; t < seconds * 1000; t += 1000 / rate) {
+    if (t >= nextTap) {
+      tapUntil = t + 30;
+      tapSize = 0.4 + 0.6 * r();
+      nextTap = t + 120 + 380 * r();
+    }
+    const m = G + 0.08 * gauss(r) + (t < tapUntil ? tapSize : 0) + 0.3 * Math.sin(t / 700);
+    out.push(sample(t, m));
+  }
+  return out;
+}
+
+/** A secondary peak once a stride, placed after one leg's step. */
+export interface StridePeak {
+  /** Where it falls after that step's peak, as a share of the step period: [least, most]. */
+  at: [number, number];
+  /** Its height as a share of the step's: [least, most]. */
+  height: [number, number];
+  /** Its width (standard deviation), seconds. */
+  width: number;
+  /** Share of strides that have one. */
+  chance: number;
+  /** From this many seconds into the walk on, its height falls to `laterShare` of itself. */
+  fadeAfter?: number;
+  laterShare?: number;
+}
+
+export interface GaitOptions {
+  seed: number;
+  /** Walking time, seconds; a second of standing comes before and after. */
+  seconds: number;
+  /** Mean steps a second. */
+  hz: number;
+  /** Typical height of a step's peak above the mean, m/s². */
+  amplitude: number;
+  /** Sensor noise (standard deviation), m/s². */
+  noise: number;
+  /** Samples a second; 60 unless told. */
+  rate?: number;
+  /** Slow change of the cadence within the walk, as a share of it. */
+  drift?: number;
+  /** Step-to-step change of the period, as a share of it. */
+  jitter?: number;
+  /** Share of the step's movement that is the body's smooth bounce; the rest is the heel strike. */
+  bounce?: number;
+  /** Height of the other leg's steps against the first leg's. */
+  legRatio?: number;
+  stridePeak?: StridePeak;
+  /** Share of steps that come out weak, and their height as a share of the typical one. */
+  weak?: { share: number; height: [number, number] };
+  /** Sway of the body once a stride, as a share of the step height. */
+  sway?: number;
+  /** A slowly wandering offset (the phone tilting), m/s². */
+  wander?: number;
+  /** The sensor's resolution, m/s². */
+  resolution?: number;
+}
+
+interface StepEvent {
+  t: number;
+  a: number;
+}
+
+/**
+ * A walk: every step is a heel strike on top of the body's bounce, starting
+ * with a few slower, softer steps; the cadence drifts within the walk.
+ */
+export function gait(o: GaitOptions): GaitTrace {
+  const r = rng(o.seed);
+  const rate = o.rate ?? 60;
+  const drift = o.drift ?? 0.08;
+  const jitter = o.jitter ?? 0.05;
+  const bounce = o.bounce ?? 0.6;
+  const legRatio = o.legRatio ?? 0.85;
+  const heelWidth = 0.045;
+  const start = 1;
+  const end = start + o.seconds;
+
+  // The steps: their moments and heights.
+  const steps: StepEvent[] = [];
+  const driftPeriod = 18 + 14 * r();
+  const driftPhase = 2 * Math.PI * r();
+  const warmUp = [1.25, 1.12, 1.05];
+  const softStart = [0.6, 0.8, 0.9];
+  let t = start + 0.3;
+  for (let k = 0; t < end; k++) {
+    let a = o.amplitude * (0.8 + 0.4 * r()) * (k % 2 === 1 ? legRatio : 1);
+    if (o.weak && r() < o.weak.share) a = o.amplitude * (o.weak.height[0] + (o.weak.height[1] - o.weak.height[0]) * r());
+    a *= softStart[k] ?? 1;
+    steps.push({ t, a });
+    const cadence = o.hz * (1 + drift * Math.sin((2 * Math.PI * (t - start)) / driftPeriod + driftPhase));
+    t += ((1 + jitter * (2 * r() - 1)) * (warmUp[k] ?? 1)) / cadence;
+  }
+
+  // The secondary peaks, one a stride after the first leg's steps.
+  const extras: StepEvent[] = [];
+  const sp = o.stridePeak;
+  if (sp) {
+    for (let k = 0; k + 1 < steps.length; k += 2) {
+      if (r() >= sp.chance) continue;
+      const period = steps[k + 1].t - steps[k].t;
+      let h = steps[k].a * (sp.height[0] + (sp.height[1] - sp.height[0]) * r());
+      if (sp.fadeAfter !== undefined && steps[k].t - start > sp.fadeAfter) h *= sp.laterShare ?? 0;
+      extras.push({ t: steps[k].t + period * (sp.at[0] + (sp.at[1] - sp.at[0]) * r()), a: h });
+    }
+  }
+
+  const swayPhase = 2 * Math.PI * r();
+  const wanderPhases = [2 * Math.PI * r(), 2 * Math.PI * r()];
+  const samples: MotionSample[] = [];
+  let k = 0;
+  let x = 0;
+  const dt = 1000 / rate;
+  for (let ms = 0; ms < (end + 1) * 1000; ms += dt * (0.85 + 0.3 * r()) * (r() < 0.02 ? 2 : 1)) {
+    const s = ms / 1000;
+    while (k + 1 < steps.length && steps[k + 1].t <= s) k++;
+    while (x + 1 < extras.length && extras[x + 1].t <= s) x++;
+    let m = G + o.noise * gauss(r);
+    if (o.wander) m += o.wander * (0.7 * Math.sin(s / 0.9 + wanderPhases[0]) + 0.3 * Math.sin(s / 0.45 + wanderPhases[1]));
+    const first = steps[0];
+    const last = steps[steps.length - 1];
+    const lead = steps.length > 1 ? steps[1].t - first.t : 0.5;
+    if (s > first.t - lead / 2 && s < last.t + lead / 2) {
+      // Phase of the bounce: whole numbers at the steps.
+      const cur = steps[k].t <= s ? k : k - 1;
+      let psi: number;
+      let a: number;
+      if (cur < 0) {
+        psi = (s - first.t) / lead;
+        a = first.a;
+      } else if (cur + 1 < steps.length) {
+        const f = (s - steps[cur].t) / (steps[cur + 1].t - steps[cur].t);
+        psi = cur + f;
+        a = steps[cur].a + (steps[cur + 1].a - steps[cur].a) * f;
+      } else {
+        psi = cur + (s - last.t) / lead;
+        a = last.a;
+      }
+      const edge = Math.min(1, (s - (first.t - lead / 2)) / (lead / 2), (last.t + lead / 2 - s) / (lead / 2));
+      const period = cur >= 0 && cur + 1 < steps.length ? steps[cur + 1].t - steps[cur].t : lead;
+      const heelMean = (1 - bounce) * a * ((heelWidth * Math.sqrt(2 * Math.PI)) / period);
+      let v = bounce * a * (Math.cos(2 * Math.PI * psi) + 0.3 * Math.cos(4 * Math.PI * psi - 0.5)) - heelMean;
+      for (const j of [k - 1, k, k + 1]) {
+        const e = steps[j];
+        if (e) v += (1 - bounce) * e.a * Math.exp(-0.5 * ((s - e.t) / heelWidth) ** 2);
+      }
+      if (sp) {
+        for (const j of [x - 1, x, x + 1]) {
+          const e = extras[j];
+          if (e) v += e.a * (Math.exp(-0.5 * ((s - e.t) / sp.width) ** 2) - (sp.width * Math.sqrt(2 * Math.PI)) / (2 * period));
+        }
+      }
+      if (o.sway) v += o.sway * a * Math.cos(Math.PI * psi + swayPhase);
+      m += v * Math.max(0, edge) ** 2;
+    }
+    if (o.resolution) m = Math.round(m / o.resolution) * o.resolution;
+    samples.push(sample(ms, m));
+  }
+  return { samples, steps: steps.length, stepTimes: steps.map((e) => e.t) };
+}
