@@ -273,6 +273,19 @@ export function dropMap(values: 'int' | 'bool' | 'text', entries = 3, firstKeyLe
   dropSink += m.size;
 }
 
+/**
+ * Builds a throw-away map whose keys are code-list texts of the given visible
+ * lengths and whose values are the given ones (or junk words), and drops it.
+ */
+export function dropKeyedMap(keyLengths: readonly number[], values: readonly (number | boolean)[] | 'text'): void {
+  const rng = new Rng(keyLengths.length * 6007 + (keyLengths[0] ?? 0));
+  const m = new Map<string, unknown>();
+  keyLengths.forEach((length, i) => {
+    m.set(codeText(codesOf(wordOfLength(rng, length))), values === 'text' ? codeText(codesOf(junkWord(rng))) : values[i]);
+  });
+  dropSink += m.size;
+}
+
 let dropSink = 0;
 
 // ---------------------------------------------------------------------------
@@ -291,6 +304,9 @@ export interface NoiseCounts {
   maps3: number;
   /** lists other than code lists */
   lists: number;
+  /** appends to lists and stores into maps */
+  appends: number;
+  stores: number;
   numberTexts: number;
   joined: number;
   equalityTests: number;
@@ -329,7 +345,7 @@ export type NoiseRow = Partial<NoiseCounts>;
 
 const COUNT_KEYS: NoiseCount[] = [
   'texts', 'probes', 'maps', 'maps1', 'maps2', 'maps3', 'lists', 'numberTexts', 'joined', 'equalityTests',
-  'textTests', 'elements', 'loops1', 'loops2', 'loops3', 'countedLoops', 'onceLoops', 'neverLoops',
+  'textTests', 'elements', 'appends', 'stores', 'loops1', 'loops2', 'loops3', 'countedLoops', 'onceLoops', 'neverLoops',
   'otherLoops', 'loops', 'ifs', 'shifts', 'intDivisions', 'remainders', 'divisions', 'doubleDivisions',
   'identity', 'minMax', 'bitwise', 'truncations',
 ];
@@ -421,6 +437,18 @@ export class NoiseKit {
   list<T>(...items: T[]): T[] {
     this.add(C.lists);
     return Array.of(...items);
+  }
+
+  /** Appends to a list. */
+  push<T>(list: T[], item: T): void {
+    this.add(C.appends);
+    list.push(item);
+  }
+
+  /** Stores into a map. */
+  store<V>(map: Map<string, V>, key: string, value: V): void {
+    this.add(C.stores);
+    map.set(key, value);
   }
 
   map<V>(entries: ReadonlyArray<readonly [string, V]>): Map<string, V> {
@@ -616,6 +644,9 @@ type Template = (k: NoiseKit, rng: Rng, room: Room) => void;
 
 /** How much of each count the bulk may still build. */
 class Room {
+  /** The latest list and map the bulk built: where its appends and stores go. */
+  list: unknown[] | null = null;
+  map: Map<string, unknown> | null = null;
   private readonly target = new Float64Array(COUNT_KEYS.length).fill(Infinity);
 
   constructor(
@@ -670,6 +701,9 @@ function junkKey(k: NoiseKit, rng: Rng, room: Room): string {
   return `${rng.pick(WORDS)}_${rng.int(100)}`;
 }
 
+/** Keys the bulk stores under besides the texts of lengths. */
+const STORE_KEYS = ['0', '1', '2', '3', '4', '5', 'true', 'false'];
+
 function junkInt(rng: Rng): number {
   return 1 + rng.int(999);
 }
@@ -694,10 +728,12 @@ const UNIT: Partial<Record<NoiseCount, Template>> = {
     for (let i = 0; i < entries; i++) pairs.push([junkKey(k, rng, room), rng.next() < 0.7 ? junkInt(rng) : rng.next() < 0.5]);
     const m = k.map(pairs);
     if (m.has(rng.pick(WORDS)) === false && m.size > 0) k.sink += m.size;
+    room.map = m as Map<string, unknown>;
   },
   maps1: (k, rng, room) => {
-    const m = k.map([[junkKey(k, rng, room), junkInt(rng)]]);
+    const m = k.map<unknown>([[junkKey(k, rng, room), junkInt(rng)]]);
     k.sink += m.size;
+    room.map = m;
   },
   maps2: (k, rng, room) => {
     const m = k.map<number | boolean>([
@@ -705,6 +741,7 @@ const UNIT: Partial<Record<NoiseCount, Template>> = {
       [junkKey(k, rng, room), rng.next() < 0.5],
     ]);
     k.sink += m.size;
+    room.map = m as Map<string, unknown>;
   },
   maps3: (k, rng, room) => {
     const m = k.map<number | boolean>([
@@ -713,11 +750,23 @@ const UNIT: Partial<Record<NoiseCount, Template>> = {
       [junkKey(k, rng, room), rng.next() < 0.5],
     ]);
     k.sink += m.values().next().value === undefined ? 0 : m.size;
+    room.map = m as Map<string, unknown>;
   },
   lists: (k, rng, room) => {
     const l = k.list<number | string>(junkInt(rng), junkInt(rng));
     if (room.fits(C.texts)) l.push(junkText(k, rng, room));
     k.sink += l.includes(3) ? 0 : l.length;
+    room.list = l;
+  },
+  appends: (k, rng, room) => {
+    const l = room.list ?? (room.list = k.list<unknown>(junkInt(rng), junkInt(rng)));
+    k.push(l, 1 + rng.int(5));
+    k.sink += l.length;
+  },
+  stores: (k, rng, room) => {
+    const m = room.map ?? (room.map = k.map<unknown>([[junkKey(k, rng, room), junkInt(rng)]]));
+    k.store(m, STORE_KEYS[rng.int(STORE_KEYS.length)], 1 + rng.int(7));
+    k.sink += m.size;
   },
   numberTexts: (k, rng) => {
     const v = rng.int(3);
@@ -789,7 +838,7 @@ const FILL_ORDER: NoiseCount[] = [
   'loops3', 'loops2', 'loops1', 'countedLoops', 'onceLoops', 'neverLoops', 'otherLoops', 'loops', 'ifs',
   'maps3', 'maps2', 'maps1', 'maps', 'lists', 'elements', 'equalityTests', 'textTests', 'joined', 'numberTexts',
   'shifts', 'bitwise', 'intDivisions', 'remainders', 'divisions', 'doubleDivisions', 'truncations', 'identity',
-  'minMax', 'probes', 'texts',
+  'minMax', 'probes', 'texts', 'appends', 'stores',
 ];
 
 function allowed(key: NoiseCount, blocks: NoiseBlocks): boolean {

@@ -7,6 +7,7 @@ import {
   boolText,
   codeText,
   doubleText,
+  dropKeyedMap,
   elementText,
   emptyBox,
   idiv,
@@ -81,6 +82,20 @@ describe('number texts and integer helpers', () => {
       'Text',
       'TextButton',
     ]);
+  });
+});
+
+describe('what a host prologue drops', () => {
+  it('builds a map keyed by code-list texts of the asked lengths', () => {
+    const chars = vi.spyOn(String, 'fromCharCode');
+    const sets = vi.spyOn(Map.prototype, 'set');
+    dropKeyedMap([13, 9, 9], [762, 156, 285]);
+    const keys = chars.mock.results.map((r) => r.value as string);
+    expect(keys.map((t) => t.length)).toEqual([14, 10, 10]);
+    expect(keys.every((t) => t.endsWith('\u0000'))).toBe(true);
+    expect(sets.mock.calls.map((call) => call[1])).toEqual([762, 156, 285]);
+    chars.mockRestore();
+    sets.mockRestore();
   });
 });
 
@@ -171,6 +186,23 @@ describe('the bulk', () => {
     const row: NoiseRow = { texts: 60, probes: 20, maps: 30, lists: 20, joined: 20, equalityTests: 10 };
     noise('test.reserve', STANDARD_BLOCKS, row, () => 0);
     expect(noiseCounts('test.reserve')).toMatchObject(row);
+  });
+
+  it('appends and stores up to the row, only into lists and maps the bulk built', () => {
+    const appendsRow: NoiseRow = { texts: 90, maps: 21, lists: 22, appends: 9, stores: 13 };
+    const seen = observe(() =>
+      noise('test.appends', STANDARD_BLOCKS, appendsRow, (k) => {
+        const kept = k.list<number>(2);
+        const table = k.map([[k.intText(kept.length), kept.length]]);
+        k.push(kept, 8);
+        k.store(table, k.boolText(false), 0);
+        return { kept, table };
+      }),
+    );
+    expect(seen.result.kept).toEqual([2, 8]);
+    expect([...seen.result.table]).toEqual([['1', 1], ['false', 0]]);
+    expect({ maps: seen.maps, lists: seen.lists }).toEqual({ maps: 21, lists: 22 });
+    expect(noiseCounts('test.appends')).toMatchObject(appendsRow);
   });
 
   it('uses no shifts, bitwise operations or identity where the blocks forbid them', () => {
