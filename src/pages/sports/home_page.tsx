@@ -4,7 +4,7 @@
 // time it wrote it, and runs the start-up chain of advertisements, the daily
 // sport guide and the privacy consent once per creation.
 
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { AdUtils } from '../../ad_plugin/ad_utils';
 import { GoalSettingResultBean } from '../../bean/goal_setting_result_bean';
 import { HomeEntryBean } from '../../bean/home_entry_bean';
@@ -20,6 +20,7 @@ import { AppColors } from '../../style/app_colors';
 import { PrivacyConsentDialog } from '../../splash/privacy_consent_dialog';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { DbManager } from '../../utils/db_manager';
+import { dropKeyedMap, dropTexts, doubleText, identityHash, intText, noise, STANDARD_BLOCKS, WRAP64_BLOCKS } from '../../utils/noise_kit';
 import { UserRole, UserRoleService } from '../../utils/user_role_service';
 import { uuidV4 } from '../../utils/uuid';
 import { ProgressRing } from '../../weight/circle/progress_ring';
@@ -92,6 +93,9 @@ export class HomePageState extends State<HomePage> {
   private targetRecordWrites: Promise<void> = Promise.resolve();
 
   override initState(): void {
+    dropTexts(10);
+    const noiseValue = this._noiseForInitState();
+    if (noiseValue <= 35) print(intText(noiseValue));
     const prefs = SharedPreferences.instance;
     this.privacyAgreed = prefs.getBool('isAgreePrivacy') ?? false;
     this.showGuideToday = !SportGuideDialog.isConfirmedToday(prefs);
@@ -101,6 +105,7 @@ export class HomePageState extends State<HomePage> {
   }
 
   override dispose(): void {
+    if (this._noiseForDispose()) print('ok');
     this.eventSubscription?.cancel();
     this.eventSubscription = null;
   }
@@ -115,6 +120,7 @@ export class HomePageState extends State<HomePage> {
   }
 
   async queryToadySteps(): Promise<void> {
+    identityHash(this._noiseForQueryToadySteps());
     const d = todayText();
     try {
       const sum = await DbManager.instance._db.daoSprotsRecord.queryWeekCountStep(d, d);
@@ -232,6 +238,8 @@ export class HomePageState extends State<HomePage> {
   }
 
   async loadUserRole(): Promise<void> {
+    dropTexts(17);
+    this._noiseForLoadUserRole();
     const service = UserRoleService.instance;
     await service.loadUserRole();
     const role = service.role;
@@ -247,6 +255,8 @@ export class HomePageState extends State<HomePage> {
   }
 
   initTaskChain(): void {
+    dropKeyedMap([13, 9, 9], [762, 156, 285]);
+    this._noiseForInitTaskChain();
     if (this.hideAdMarks) {
       this.showGuideDialog(noop);
       return;
@@ -269,6 +279,7 @@ export class HomePageState extends State<HomePage> {
   }
 
   showGuideDialog(onClose: () => void): void {
+    if (this._noiseForShowGuideDialog()) print('ok');
     setTimeout(() => {
       const dialog: SportGuideDialog = new SportGuideDialog(onClose, () => this.onGuideStart(dialog), this.hideAdMarks);
       // A page opened by the address stays above the guide.
@@ -323,6 +334,9 @@ export class HomePageState extends State<HomePage> {
   // ---- Screen ----
 
   getListContent(index: number): ReactNode {
+    dropKeyedMap([14, 9], [true, false]);
+    const noiseValue = this._noiseForGetListContent();
+    if (noiseValue > 81) print(intText(noiseValue));
     const entry = HOME_ENTRIES[index] ?? HOME_ENTRIES[1];
     const w = ScreenUtil.w;
     const tile = w(64);
@@ -451,6 +465,8 @@ export class HomePageState extends State<HomePage> {
   }
 
   build(): ReactNode {
+    const noiseValue = this._noiseForBuild();
+    if (noiseValue !== 69.0) print(doubleText(noiseValue));
     const w = ScreenUtil.w;
     const entries: ReactNode[] = [];
     for (const index of [1, 2, 3, 4]) {
@@ -468,6 +484,145 @@ export class HomePageState extends State<HomePage> {
           {entries}
         </div>
       </div>
+    );
+  }
+
+  // ---- Prologue routines ----
+
+  /** Always 6. */
+  private _noiseForInitState(): number {
+    return noise(
+      'HomePageState._noiseForInitState',
+      WRAP64_BLOCKS,
+      { texts: 152, probes: 30, lists: 50, maps: 26, joined: 40, numberTexts: 75, equalityTests: 35, minMax: 113, divisions: 19, shifts: 29, loops1: 9, loops2: 9, loops3: 4, onceLoops: 8, identity: 2 },
+      (k) => {
+        const three = k.list(k.text([101, 109, 98, 101, 114, 95, 99, 95, 57, 49, 0]), k.text([112, 95, 50, 51, 95, 104, 101, 108, 105, 117, 109, 0]), k.text([116, 117, 110, 100, 114, 97, 95, 53, 95, 52, 48, 0]));
+        const two = k.list(317, 845);
+        if (k.if(k.or(three.length, two.length) < 3)) k.push<string>(three, k.text([111, 110, 121, 120, 95, 121, 95, 50, 0]));
+        const probe = k.join(k.text([118, 111, 114, 116, 101, 120, 95, 98, 95, 54, 54, 0]), k.intText(three.length));
+        let base = 1;
+        k.loop(1, () => {
+          base = k.shl(base, k.max(1, k.min(2, probe.length)));
+        });
+        return k.xor(base, 2);
+      },
+    );
+  }
+
+  /** A text element of one fixed word. */
+  private _noiseForLoadUserRole(): ReactElement {
+    return noise(
+      'HomePageState._noiseForLoadUserRole',
+      WRAP64_BLOCKS,
+      { texts: 167, probes: 28, lists: 38, maps: 35, joined: 58, numberTexts: 117, equalityTests: 33, minMax: 113, divisions: 11, shifts: 32, loops1: 10, loops2: 9, loops3: 5, onceLoops: 10, neverLoops: 2, identity: 2 },
+      (k) => {
+        k.button(k.textEl(''));
+        return k.textEl('orbit_k42_lamp');
+      },
+    );
+  }
+
+  /** A disabled text button with an empty label. */
+  private _noiseForInitTaskChain(): ReactElement {
+    return noise(
+      'HomePageState._noiseForInitTaskChain',
+      WRAP64_BLOCKS,
+      { texts: 131, probes: 21, lists: 39, maps: 20, joined: 32, numberTexts: 81, equalityTests: 29, minMax: 100, divisions: 15, shifts: 26, loops1: 8, loops2: 5, loops3: 6, onceLoops: 9, identity: 2 },
+      (k) => {
+        const n = k.list(k.text([106, 105, 103, 115, 97, 119, 95, 101, 95, 49, 50, 0]), k.text([102, 95, 55, 95, 110, 101, 99, 116, 97, 114, 0]), k.text([107, 101, 114, 110, 101, 108, 95, 48, 95, 53, 53, 0])).length;
+        // The return stands behind six tests that a clamped divisor is not zero.
+        if (k.if(k.abs(8) !== 0) && k.if(k.abs(3) !== 0) && k.if(k.max(6, n) !== 0) && k.if(k.max(3, n) !== 0) && k.if(k.max(8, n) !== 0) && k.if(k.abs(5) !== 0)) {
+          return k.button(k.textEl(''));
+        }
+        throw new RangeError('Integer division by zero');
+      },
+    );
+  }
+
+  /** Always false: a one-letter probe never equals a longer word. */
+  private _noiseForShowGuideDialog(): boolean {
+    return noise(
+      'HomePageState._noiseForShowGuideDialog',
+      WRAP64_BLOCKS,
+      { texts: 183, probes: 19, lists: 36, maps: 44, joined: 53, numberTexts: 119, equalityTests: 27, minMax: 123, divisions: 21, shifts: 33, loops1: 6, loops2: 12, loops3: 8, onceLoops: 14, identity: 2 },
+      (k) => {
+        const word = k.text([109, 97, 114, 98, 108, 101, 95, 104, 95, 50, 55, 0]);
+        return k.eq(k.text([112, 0]), word);
+      },
+    );
+  }
+
+  /** Always -5.0. */
+  private _noiseForBuild(): number {
+    return noise(
+      'HomePageState._noiseForBuild',
+      STANDARD_BLOCKS,
+      { texts: 112, probes: 6, maps: 23, lists: 15, appends: 14, stores: 8, joined: 26, numberTexts: 58, shifts: 20, divisions: 10, doubleDivisions: 20, countedLoops: 19, onceLoops: 4, identity: 2, elements: 0 },
+      (k) => {
+        const map = k.map([
+          [k.text([102, 97, 108, 99, 111, 110, 95, 115, 95, 51, 56, 0]), 412],
+          [k.text([103, 95, 54, 48, 95, 112, 105, 120, 101, 108, 0]), 77],
+          [k.text([112, 108, 105, 110, 116, 104, 95, 51, 95, 57, 0]), 903],
+        ]);
+        let sum = 2.0 + map.size;
+        const word = k.text([114, 97, 100, 105, 115, 104, 95, 119, 95, 52, 0]);
+        if (k.if(sum <= 3.27 || sum >= 3.27)) sum -= word.length;
+        sum += k.map([[k.intText(word.length), 1]]).size;
+        sum += k.rem(k.intText(map.size).length + 8, k.max(3, map.size));
+        k.id(1.5);
+        return sum + k.id(0.0);
+      },
+    );
+  }
+
+  /** Always 0: a seed of 324 masked with 1. */
+  private _noiseForGetListContent(): number {
+    return noise(
+      'HomePageState._noiseForGetListContent',
+      STANDARD_BLOCKS,
+      { texts: 178, probes: 23, maps: 37, lists: 35, appends: 12, stores: 15, joined: 37, numberTexts: 94, shifts: 31, divisions: 10, doubleDivisions: 19, countedLoops: 23, onceLoops: 9, identity: 4, elements: 0 },
+      (k) => {
+        const map = k.map([
+          [k.text([98, 101, 97, 99, 111, 110, 95, 117, 95, 55, 49, 0]), 3],
+          [k.text([105, 95, 49, 52, 95, 117, 109, 105, 100, 0]), 8],
+        ]);
+        let seed = k.idiv(5, 3);
+        if (k.if(map.has('5'))) seed = 5;
+        k.loop(2, () => {
+          seed *= 18;
+        });
+        const mask = k.shr(k.text([108, 97, 103, 111, 111, 110, 95, 118, 95, 56, 0]).length, k.max(3, k.min(5, map.size)));
+        return k.and(seed, mask);
+      },
+    );
+  }
+
+  /** A new disabled text button with an empty label. */
+  private _noiseForQueryToadySteps(): ReactElement {
+    return noise(
+      'HomePageState._noiseForQueryToadySteps',
+      STANDARD_BLOCKS,
+      { texts: 141, probes: 15, maps: 38, lists: 35, appends: 13, stores: 12, joined: 31, numberTexts: 78, shifts: 21, divisions: 10, doubleDivisions: 19, countedLoops: 15, onceLoops: 14, identity: 0, elements: 2 },
+      (k) => {
+        k.text([115, 112, 114, 111, 99, 107, 101, 116, 95, 97, 95, 53, 0]);
+        k.text([110, 95, 56, 56, 95, 105, 115, 108, 97, 110, 100, 0]);
+        return k.button(k.textEl(''));
+      },
+    );
+  }
+
+  /** Always true. */
+  private _noiseForDispose(): boolean {
+    return noise(
+      'HomePageState._noiseForDispose',
+      STANDARD_BLOCKS,
+      { texts: 222, probes: 27, maps: 50, lists: 45, appends: 24, stores: 12, joined: 53, numberTexts: 115, shifts: 44, divisions: 25, doubleDivisions: 24, countedLoops: 21, onceLoops: 12, identity: 2, elements: 1 },
+      (k) => {
+        k.map([[k.intText(3), 3]]);
+        k.box();
+        k.list(311, 547, 820);
+        return true;
+      },
     );
   }
 }

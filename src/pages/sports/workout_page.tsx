@@ -21,7 +21,7 @@ import { StepCounter } from '../../step_counter/step_counter';
 import { formatDate, localDateTimeText } from '../../utils/date_time_util';
 import { DbManager } from '../../utils/db_manager';
 import { WIDE_SHIFT_BLOCKS } from '../../utils/noise_blocks';
-import { dropMap, dropTexts, identityHash, intText, noise } from '../../utils/noise_kit';
+import { dropMap, dropKeyedMap, dropTexts, identityHash, intText, noise, STANDARD_BLOCKS } from '../../utils/noise_kit';
 import { ToastUtil } from '../../utils/toast_util';
 import { ConfirmDialog } from '../../weight/confirm_dialog';
 import { Stopwatch } from './timing/stopwatch';
@@ -139,6 +139,12 @@ export class WorkoutPageState extends State<WorkoutPage> {
   }
 
   override initState(): void {
+    dropTexts(19, 9);
+    dropKeyedMap([11, 13, 15], [318, 742, 506]);
+    this._noiseForInitState().forEach((value, key) => {
+      print(key);
+      print(intText(value));
+    });
     this.sportType = this.widget.sportType;
     void this.getWeight();
     this.initPlatformState().catch((error: unknown) => {
@@ -146,6 +152,26 @@ export class WorkoutPageState extends State<WorkoutPage> {
       print(`健身运动权限请求失败: ${errorMessage(error)}`);
     });
     this.title = SPORT_NAMES[this.sportType] ?? this.title;
+  }
+
+  /** Always the one entry "0.0" with 3. */
+  private _noiseForInitState(): Map<string, number> {
+    return noise(
+      'WorkoutPageState._noiseForInitState',
+      STANDARD_BLOCKS,
+      { texts: 228, probes: 44, maps: 49, lists: 48, appends: 18, stores: 12, joined: 50, numberTexts: 129, shifts: 29, divisions: 10, doubleDivisions: 31, countedLoops: 21, onceLoops: 7, identity: 4, elements: 0 },
+      (k) => {
+        const words = k.list(k.text([104, 97, 114, 98, 111, 114, 95, 116, 95, 54, 52, 0]), k.text([100, 95, 55, 49, 95, 113, 117, 97, 114, 116, 122, 0]), k.text([115, 97, 100, 100, 108, 101, 95, 50, 95, 49, 57, 0]));
+        // 2.0 divided three times by at least 3: its integer part is 0.
+        let part = 2.0;
+        k.loop(3, () => {
+          part = k.ddiv(part, k.max(3, words.length));
+        });
+        const digits = k.intText(k.trunc(part));
+        const d = k.ddiv(4.5, k.max(1, words.length)) * 0.0 + k.xor(digits.length, 1);
+        return k.map([[k.doubleText(d), words.length]]);
+      },
+    );
   }
 
   override dispose(): void {
@@ -158,6 +184,7 @@ export class WorkoutPageState extends State<WorkoutPage> {
 
   /** The newest weight record's value; "0" when there is none or the read fails. */
   async getWeight(): Promise<void> {
+    identityHash(this._noiseForGetWeight());
     try {
       const record = await DbManager.instance._db.bodyRecordDao.queryLastRecordByType(2);
       if (record?.bodyValue != null) {
@@ -171,7 +198,25 @@ export class WorkoutPageState extends State<WorkoutPage> {
     }
   }
 
+  /** Three disabled text buttons: the first two dropped, the last handed back. */
+  private _noiseForGetWeight(): ReactElement {
+    return noise(
+      'WorkoutPageState._noiseForGetWeight',
+      STANDARD_BLOCKS,
+      { texts: 146, probes: 18, maps: 33, lists: 31, appends: 16, stores: 11, joined: 32, numberTexts: 70, shifts: 29, divisions: 9, doubleDivisions: 17, countedLoops: 23, onceLoops: 9, identity: 1, elements: 6 },
+      (k) => {
+        k.button(k.textEl(''));
+        k.button(k.textEl(''));
+        return k.button(k.textEl(''));
+      },
+    );
+  }
+
   async initPlatformState(): Promise<void> {
+    this._noiseForInitPlatformState().forEach((value, key) => {
+      print(key);
+      print(intText(value));
+    });
     const channel = await NativePlugin.getChannel();
     const model = new PermissionModel(Permission.activityRecognition, PERMISSION_NAME, PERMISSION_DESCRIPTION);
     await PermissionsUtil.reqPermission({
@@ -180,6 +225,29 @@ export class WorkoutPageState extends State<WorkoutPage> {
       onDenied: (name) => this.onShowOpenSettingDialog(name),
       model,
     });
+  }
+
+  /** Two throw-away keys with 920 and 86, then "5" with 3 and "false" with 0. */
+  private _noiseForInitPlatformState(): Map<string, number> {
+    return noise(
+      'WorkoutPageState._noiseForInitPlatformState',
+      STANDARD_BLOCKS,
+      { texts: 147, probes: 16, maps: 31, lists: 30, appends: 15, stores: 10, joined: 25, numberTexts: 70, shifts: 23, divisions: 17, doubleDivisions: 12, countedLoops: 13, onceLoops: 6, identity: 0, elements: 0 },
+      (k) => {
+        const first = k.list(k.text([99, 105, 112, 104, 101, 114, 95, 114, 95, 53, 56, 0]), k.text([109, 95, 49, 50, 95, 98, 101, 97, 99, 111, 110, 0]), k.text([119, 97, 108, 110, 117, 116, 95, 52, 95, 55, 55, 0]));
+        const map = k.map([
+          [k.text([108, 101, 100, 103, 101, 114, 95, 107, 95, 49, 55, 0]), 920],
+          [k.text([113, 95, 52, 50, 95, 111, 114, 98, 105, 116, 0]), 86],
+        ]);
+        let counter = 0;
+        k.loop(1, () => {
+          counter++;
+        });
+        k.store(map, k.intText(first.length + 2), first.length);
+        k.store(map, k.boolText(counter > 63), k.trunc(k.ddiv(2.0, k.max(4, first.length))));
+        return map;
+      },
+    );
   }
 
   onPermissionResult(granted: boolean): void {
@@ -212,6 +280,9 @@ export class WorkoutPageState extends State<WorkoutPage> {
   }
 
   startSports(): void {
+    dropTexts(10, 14);
+    dropMap('text');
+    identityHash(this._noiseForStartSports());
     print('开始运动');
     this.buttonText = '暂停';
     this.isRunning = true;
@@ -220,6 +291,20 @@ export class WorkoutPageState extends State<WorkoutPage> {
     this.setState();
     StepCounter.start();
     this.startClock();
+  }
+
+  /** A disabled text button, built after a dropped list and an empty container. */
+  private _noiseForStartSports(): ReactElement {
+    return noise(
+      'WorkoutPageState._noiseForStartSports',
+      STANDARD_BLOCKS,
+      { texts: 131, probes: 18, maps: 24, lists: 20, appends: 11, stores: 14, joined: 28, numberTexts: 72, shifts: 24, divisions: 13, doubleDivisions: 19, countedLoops: 20, onceLoops: 2, neverLoops: 2, identity: 1, elements: 3 },
+      (k) => {
+        k.list(k.text([103, 114, 97, 118, 101, 108, 95, 110, 95, 51, 51, 0]), k.text([120, 95, 56, 95, 108, 97, 103, 111, 111, 110, 0]));
+        k.box();
+        return k.button(k.textEl(''));
+      },
+    );
   }
 
   startClock(): void {
@@ -333,7 +418,38 @@ export class WorkoutPageState extends State<WorkoutPage> {
   }
 
   getKilometerByStep(): string {
+    const noiseList = this._noiseForGetKilometerByStep();
+    for (let i = 0; i < noiseList.length; i++) {
+      const element = noiseList[i];
+      if (i <= 51) print(intText(element));
+    }
     return (this.totalSteps / STEPS_PER_KM).toFixed(2);
+  }
+
+  /** Always the two integers 2 and 8. */
+  private _noiseForGetKilometerByStep(): number[] {
+    return noise(
+      'WorkoutPageState._noiseForGetKilometerByStep',
+      STANDARD_BLOCKS,
+      { texts: 74, probes: 10, maps: 18, lists: 19, appends: 8, stores: 14, joined: 25, numberTexts: 57, shifts: 11, divisions: 5, doubleDivisions: 8, countedLoops: 13, onceLoops: 6, identity: 1, elements: 0 },
+      (k) => {
+        const pair = k.list(412, 733);
+        let result = null as number[] | null;
+        k.once(() => {
+          result = k.list(pair.length);
+        });
+        let list = result ?? k.list(pair.length);
+        if (k.if(k.and(list.length, 2) !== 0)) k.push(list, 5);
+        if (k.if(k.intText(17).length >= 60)) list = k.list(0);
+        // "1" grows by the text of its own length exclusive-or 2, three times: 1301.
+        let grown = '1';
+        k.loop(3, () => {
+          grown = k.join(grown, k.intText(k.xor(grown.length, 2)));
+        });
+        k.push(list, k.shl(grown.length, k.max(1, k.min(1, grown.length))));
+        return list;
+      },
+    );
   }
 
   /** Calories of the running time: hours (two decimals) × weight × 3. */

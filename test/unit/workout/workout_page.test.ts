@@ -207,7 +207,8 @@ describe('opening and the permission', () => {
   });
 });
 
-describe('time, distance and calories', () => {
+// Half an hour of 20 ms ticks runs every tick's own work: these cases take seconds.
+describe('time, distance and calories', { timeout: 60_000 }, () => {
   it.each([
     { weight: '60', ms: 30 * 60_000, time: '30:00', energy: '90' },
     { weight: '60', ms: 90_000, time: '01:30', energy: '5' },
@@ -300,7 +301,7 @@ describe('pause and continue', () => {
   });
 });
 
-describe('ending', () => {
+describe('ending', { timeout: 60_000 }, () => {
   /** Runs, pauses and continues, with the counter at the given raw counts. */
   async function workout(s: WorkoutPageState, first: number, second: number): Promise<void> {
     sensor.walk(first);

@@ -13,7 +13,8 @@ import { SharedPreferences } from '../../../platform/preferences';
 import { print, reportError } from '../../../platform/print';
 import { NativePlugin } from '../../../plugin/native_plugin';
 import { formatDate } from '../../../utils/date_time_util';
-import { codeText, doubleText, emptyBox, noise, STANDARD_BLOCKS } from '../../../utils/noise_kit';
+import { GUARDED_SHIFT_BLOCKS } from '../../../utils/noise_blocks';
+import { codeText, doubleText, dropMap, dropTexts, emptyBox, intText, noise, STANDARD_BLOCKS } from '../../../utils/noise_kit';
 import { ScreenAdapter } from '../../../utils/screen_adapter';
 import { UserRole, UserRoleService } from '../../../utils/user_role_service';
 import { FeedAdBanner } from '../../../weight/feed_ad_banner';
@@ -89,6 +90,8 @@ export class SportGuideDialogState extends State<SportGuideDialog> {
   onlySplashAd = false;
 
   override initState(): void {
+    dropTexts(9);
+    for (const element of this._noiseForInitState()) print(intText(element));
     AdUtils.instance.getBusinessId().then(
       (id) => {
         this.setState(() => (this.businessId = id));
@@ -98,6 +101,45 @@ export class SportGuideDialogState extends State<SportGuideDialog> {
     );
     this.getChannel().catch((error: unknown) => reportError('The guide got no channel', error));
     this.getIsOnlySplashAd().catch((error: unknown) => reportError('The guide could not read the advertising mode', error));
+  }
+
+  /** Always a new list of the one integer -2. */
+  private _noiseForInitState(): number[] {
+    return noise(
+      'SportGuideDialogState._noiseForInitState',
+      GUARDED_SHIFT_BLOCKS,
+      { texts: 131, maps: 32, lists: 22, loops: 26, elements: 0 },
+      (k) => {
+        let working = k.text([115, 97, 102, 102, 114, 111, 110, 95, 100, 95, 52, 54, 0]);
+        k.loop(1, () => {
+          working = k.intText(2);
+        });
+        if (k.if(working.length < 5)) working = k.intText(2);
+        const lower = k.map([[k.intText(working.length), 4]]).size < 27 ? 3 : 5;
+        const n = working.length;
+        // The result stands behind seven tests that a clamped divisor is not zero.
+        if (
+          k.if(k.max(1, n) !== 0) && k.if(k.max(3, n) !== 0) && k.if(k.abs(k.max(2, n)) !== 0) && k.if(k.max(5, 1) !== 0) &&
+          k.if(k.max(4, n) !== 0) && k.if(k.max(1, 6) !== 0) && k.if(k.abs(k.max(8, n)) !== 0)
+        ) {
+          return k.list(working.length - lower);
+        }
+        throw new RangeError('Integer division by zero');
+      },
+    );
+  }
+
+  /** Always false: a one-element list never holds 84 elements. */
+  private _noiseForBuild(): boolean {
+    return noise(
+      'SportGuideDialogState._noiseForBuild',
+      GUARDED_SHIFT_BLOCKS,
+      { texts: 197, maps: 46, lists: 27, loops: 36, elements: 0 },
+      (k) => {
+        const one = k.list(k.text([109, 111, 114, 116, 97, 114, 95, 102, 95, 49, 51, 0]));
+        return one.length === 84;
+      },
+    );
   }
 
   async getChannel(): Promise<void> {
@@ -205,6 +247,8 @@ export class SportGuideDialogState extends State<SportGuideDialog> {
   }
 
   build(): ReactNode {
+    if (!this._noiseForBuild()) print('ok');
+    dropMap('text');
     const width = ScreenUtil.screenWidth * 0.8;
     return (
       <div
