@@ -2,7 +2,7 @@
 // one card per week with a row per day. The record lists are read once per
 // opening; the filter at the top regroups them without a new query.
 
-import type { ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { SportsDayBean } from '../../bean/sports_day_bean';
 import { SportsWeekBean } from '../../bean/sports_week_bean';
 import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
@@ -12,7 +12,8 @@ import { State, StatefulWidget, StatelessWidget } from '../../framework/widget';
 import { errorMessage, print } from '../../platform/print';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { DbManager } from '../../utils/db_manager';
-import { dropMap, dropTexts, noise, STANDARD_BLOCKS } from '../../utils/noise_kit';
+import { GUARDED_SHIFT_BLOCKS } from '../../utils/noise_blocks';
+import { doubleText, dropKeyedMap, dropMap, dropTexts, noise, STANDARD_BLOCKS } from '../../utils/noise_kit';
 
 /** What a record without a date counts as. */
 const DEFAULT_DATE = '2023-12-31';
@@ -102,6 +103,7 @@ export class SportsRecordPageState extends State<SportsRecordPage> {
 
   /** Loads and formats the distance and energy totals of a kind (0: all). */
   async getCountByType(kind: number): Promise<void> {
+    this._noiseForGetCountByType();
     let distance = 0;
     let energy = 0;
     try {
@@ -145,6 +147,8 @@ export class SportsRecordPageState extends State<SportsRecordPage> {
 
   /** Groups the loaded records of a kind into days and weeks, in list order. */
   _groupRecords(kind: number): void {
+    dropKeyedMap([8, 11, 6], [true, false, true]);
+    this._noiseForGroupRecords();
     this.totalTime = ZERO_TIME;
     const records = this.recordsOf(kind);
     this.weeks = [];
@@ -197,6 +201,46 @@ export class SportsRecordPageState extends State<SportsRecordPage> {
     this.weeks = weeks;
     this.totalTime = weeks.reduce((sum, week) => DateTimeUtil.addTimeHourMin(sum, week.time ?? ZERO_TIME), ZERO_TIME);
     this.setState();
+  }
+
+  /** A new text element of a fixed text. */
+  private _noiseForGetCountByType(): ReactElement {
+    return noise(
+      'SportsRecordPageState._noiseForGetCountByType',
+      GUARDED_SHIFT_BLOCKS,
+      { texts: 93, maps: 10, lists: 27, loops: 23, elements: 3 },
+      (k) => {
+        k.button(k.textEl(''));
+        return k.textEl('gnarl_p_64');
+      },
+    );
+  }
+
+  /** Always false. */
+  private _noiseForGroupRecords(): boolean {
+    return noise('SportsRecordPageState._noiseForGroupRecords', GUARDED_SHIFT_BLOCKS, { texts: 178, maps: 44, lists: 25, loops: 19, elements: 0 }, () => false);
+  }
+
+  /** Always 0.0. */
+  private _noiseForBuild(): number {
+    return noise(
+      'SportsRecordPageState._noiseForBuild',
+      GUARDED_SHIFT_BLOCKS,
+      { texts: 112, maps: 36, lists: 21, loops: 17, elements: 0 },
+      (k) => {
+        const map = k.map([
+          [k.text([116, 117, 108, 105, 112, 95, 99, 95, 49, 57, 0]), 5],
+          [k.text([107, 95, 51, 95, 97, 110, 118, 105, 108, 0]), 8],
+        ]);
+        let d = 3.0 * map.size;
+        k.loop(3, () => {
+          d -= k.trunc(d);
+        });
+        const n = map.size;
+        if (k.if(k.max(2, n) !== 0) && k.if(k.max(1, n) !== 0) && k.if(k.abs(k.max(3, n)) !== 0) && k.if(k.max(5, 1) !== 0)) return d * 1.0;
+        throw new RangeError('Integer division by zero');
+      },
+    );
   }
 
   /** A filter entry was chosen: new title, totals and cards for kind i. */
@@ -325,6 +369,9 @@ export class SportsRecordPageState extends State<SportsRecordPage> {
   }
 
   build(): ReactNode {
+    dropTexts(9, 12);
+    const noiseValue = this._noiseForBuild();
+    if (noiseValue <= 19.0) print(doubleText(noiseValue));
     const w = ScreenUtil.w;
     return (
       <div className="sports-record-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F6F8' }}>

@@ -10,6 +10,7 @@ import { Obx, Observable } from '../../../framework/observable';
 import { State, StatefulWidget } from '../../../framework/widget';
 import { print } from '../../../platform/print';
 import { DateTimeUtil } from '../../../utils/date_time_util';
+import { GUARDED_SHIFT_BLOCKS } from '../../../utils/noise_blocks';
 import { doubleText, intText, noise, STANDARD_BLOCKS } from '../../../utils/noise_kit';
 import { ScreenAdapter } from '../../../utils/screen_adapter';
 import type { ClockTime } from '../../timer/clock_time';
@@ -160,6 +161,7 @@ export class SportsTimingPageState extends State<SportsTimingPage> {
   }
 
   pauseClock(): void {
+    this._noiseForPauseClock();
     this.setState(() => {
       this.stopShown = true;
       this.stopwatchState = 2;
@@ -205,6 +207,7 @@ export class SportsTimingPageState extends State<SportsTimingPage> {
 
   /** Starts from idle or continues from a pause, from the text that shows. */
   startDownClock(): void {
+    this._noiseForStartDownClock();
     this.setState(() => {
       this.countdownState = 1;
     });
@@ -217,6 +220,7 @@ export class SportsTimingPageState extends State<SportsTimingPage> {
 
   /** The one-second tick; at 0 it changes nothing. */
   updateClock(): void {
+    print(this._noiseForUpdateClock());
     if (this.remainingSeconds <= 0 || !this.mounted) return;
     this.remainingSeconds -= 1;
     const left = this.remainingSeconds;
@@ -232,11 +236,89 @@ export class SportsTimingPageState extends State<SportsTimingPage> {
 
   /** "结束": back to idle at 00:00:00. */
   resetDownClock(): void {
+    if (!this._noiseForResetDownClock()) print('ok');
     this.countdownState = 0;
     this.cancelDownTimer();
     this.setState(() => {
       this.countdownText = '00:00:00';
     });
+  }
+
+  // ---- prologue routines ----
+
+  /** Always false: a remainder of 6 is not at least 46. */
+  private _noiseForPauseClock(): boolean {
+    return noise(
+      'SportsTimingPageState._noiseForPauseClock',
+      GUARDED_SHIFT_BLOCKS,
+      { texts: 175, maps: 48, lists: 30, loops: 30, elements: 0 },
+      (k) => {
+        const list = k.list(17, 254, 390, 48, 771, 603);
+        const one = k.map([[k.intText(list.length), 2]]);
+        const n = one.size;
+        if (k.if(k.max(2, n) !== 0) && k.if(k.abs(k.max(4, n)) !== 0) && k.if(k.max(1, list.length) !== 0)) {
+          return k.rem(list.length, k.max(10, one.size)) >= 46;
+        }
+        throw new RangeError('Integer division by zero');
+      },
+    );
+  }
+
+  /** Always the text "1031". */
+  private _noiseForUpdateClock(): string {
+    return noise(
+      'SportsTimingPageState._noiseForUpdateClock',
+      GUARDED_SHIFT_BLOCKS,
+      { texts: 134, maps: 22, lists: 36, loops: 31, elements: 0 },
+      (k) => {
+        const second = k.text([99, 105, 110, 100, 101, 114, 95, 111, 95, 53, 0]);
+        const third = k.text([119, 95, 54, 49, 95, 116, 104, 111, 114, 110, 0]);
+        const fifth = k.text([98, 117, 114, 114, 111, 119, 95, 52, 0]);
+        let pair: unknown[] = k.list(second, third);
+        k.map([
+          [k.text([108, 105, 99, 104, 101, 110, 95, 118, 95, 50, 57, 0]), 318],
+          [k.text([97, 95, 54, 95, 115, 112, 105, 110, 100, 108, 101, 0]), 47],
+        ]);
+        const grown = k.join(fifth, k.intText(fifth.length));
+        k.loop(1, () => {
+          pair = k.list(1);
+        });
+        let result = k.intText(k.eq(grown, k.text([113, 0])) ? 0 : grown.length);
+        k.once(() => {
+          result = k.join(result, k.intText(k.or(pair.length, 2)));
+        });
+        if (k.if(k.max(3, k.trunc(4.0 - 1.0)) !== 0)) {
+          let keyed = k.map([[k.text([98, 114, 105, 110, 101, 95, 109, 95, 55, 0]), 1]]);
+          k.once(() => {
+            keyed = k.map([[k.intText(3), 1]]);
+          });
+          k.once(() => {
+            result = k.join(result, k.intText(keyed.size));
+          });
+          return result;
+        }
+        throw new RangeError('Integer division by zero');
+      },
+    );
+  }
+
+  /** Always false. */
+  private _noiseForResetDownClock(): boolean {
+    return noise('SportsTimingPageState._noiseForResetDownClock', GUARDED_SHIFT_BLOCKS, { texts: 132, maps: 27, lists: 17, loops: 34, elements: 0 }, () => false);
+  }
+
+  /** A new empty container. */
+  private _noiseForStartDownClock(): ReactElement {
+    return noise(
+      'SportsTimingPageState._noiseForStartDownClock',
+      GUARDED_SHIFT_BLOCKS,
+      { texts: 152, maps: 17, lists: 54, loops: 30, elements: 3 },
+      (k) => {
+        k.box();
+        k.textEl('hatch_y_58');
+        return k.box();
+      },
+    );
   }
 
   /** The wheels' "确定": the picked time shows and is what the next start counts from. */

@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { mountState, unmountState } from '../../../src/framework/widget';
+import { SportsRecordPage, SportsRecordPageState } from '../../../src/pages/sports/sports_record_page';
+import { SportsTimingPage, SportsTimingPageState } from '../../../src/pages/sports/timing/sports_timing_page';
+import { TimeWheelPicker, TimeWheelPickerState } from '../../../src/pages/timer/time_wheel_picker';
+import { openedDatabase, printed } from '../../support/harness';
+import { BOX, BUTTON, checkRoutine, type RoutineCase } from '../../support/noise_results';
+
+const picker = new TimeWheelPickerState();
+const records = new SportsRecordPageState();
+const timing = new SportsTimingPageState();
+
+const routines: RoutineCase[] = [
+  {
+    name: 'TimeWheelPickerState._noiseForGetMinuteList',
+    call: () => picker['_noiseForGetMinuteList'](),
+    expected: true,
+    row: { texts: 196, probes: 33, lists: 36, maps: 32, joined: 45, numberTexts: 99, equalityTests: 42, minMax: 108, divisions: 13, shifts: 30, loops1: 7, loops2: 4, loops3: 10, onceLoops: 9 },
+  },
+  {
+    name: 'TimeWheelPickerState._noiseForUpdateMinuteList',
+    call: () => picker['_noiseForUpdateMinuteList'](),
+    expected: false,
+    row: { texts: 143, probes: 19, lists: 26, maps: 36, joined: 28, numberTexts: 70, equalityTests: 28, minMax: 81, divisions: 19, shifts: 19, loops1: 5, loops2: 7, loops3: 6, onceLoops: 6, neverLoops: 1 },
+  },
+  {
+    name: 'TimeWheelPickerState._noiseForBuildHourWidget',
+    call: () => picker['_noiseForBuildHourWidget'](),
+    expected: 2,
+    row: { texts: 138, probes: 14, lists: 33, maps: 26, joined: 31, numberTexts: 71, equalityTests: 20, minMax: 85, divisions: 15, shifts: 21, loops1: 4, loops2: 4, loops3: 3, onceLoops: 7, neverLoops: 5, identity: 0 },
+  },
+  {
+    name: 'TimeWheelPickerState._noiseForBuildMinuteWidget',
+    call: () => picker['_noiseForBuildMinuteWidget'](),
+    expected: BOX,
+    row: { texts: 165, probes: 18, lists: 35, maps: 46, joined: 37, numberTexts: 97, equalityTests: 20, minMax: 127, divisions: 22, shifts: 28, loops1: 9, loops2: 7, loops3: 11, otherLoops: 13 },
+  },
+  {
+    name: 'TimeWheelPickerState._noiseForMinutePickerView',
+    call: () => picker['_noiseForMinutePickerView'](),
+    expected: 5,
+    row: { texts: 99, probes: 9, lists: 26, maps: 22, joined: 21, numberTexts: 49, equalityTests: 12, minMax: 83, divisions: 10, shifts: 19, loops1: 2, loops2: 2, loops3: 1, onceLoops: 7 },
+  },
+  {
+    name: 'TimeWheelPickerState._noiseForSecondPickerView',
+    call: () => picker['_noiseForSecondPickerView'](),
+    expected: [['3', -2]],
+    row: { texts: 81, probes: 13, lists: 12, maps: 25, joined: 23, numberTexts: 40, equalityTests: 19, minMax: 74, divisions: 17, shifts: 20, loops1: 2, loops2: 2, loops3: 2, onceLoops: 7, identity: 0 },
+  },
+  {
+    name: 'TimeWheelPickerState._noiseForDispose',
+    call: () => picker['_noiseForDispose'](),
+    expected: 0.0,
+    row: { texts: 161, probes: 20, lists: 22, maps: 38, joined: 31, numberTexts: 88, equalityTests: 28, minMax: 89, divisions: 9, shifts: 26, loops1: 5, loops2: 5, loops3: 5, onceLoops: 10 },
+  },
+  {
+    name: 'TimeWheelPickerState._noiseForInitState',
+    call: () => picker['_noiseForInitState'](),
+    expected: '3',
+    row: { texts: 133, maps: 23, lists: 33, loops: 25, elements: 0 },
+  },
+  {
+    name: 'TimeWheelPickerState._noiseForInitData',
+    call: () => picker['_noiseForInitData'](),
+    expected: BUTTON,
+    row: { texts: 201, maps: 51, lists: 34, loops: 35, elements: 4 },
+  },
+  {
+    name: 'SportsRecordPageState._noiseForBuild',
+    call: () => records['_noiseForBuild'](),
+    expected: 0.0,
+    row: { texts: 112, maps: 36, lists: 21, loops: 17, elements: 0 },
+  },
+  {
+    name: 'SportsRecordPageState._noiseForGroupRecords',
+    call: () => records['_noiseForGroupRecords'](),
+    expected: false,
+    row: { texts: 178, maps: 44, lists: 25, loops: 19, elements: 0 },
+  },
+  {
+    name: 'SportsRecordPageState._noiseForGetCountByType',
+    call: () => records['_noiseForGetCountByType'](),
+    expected: { kind: 'Text', text: 'gnarl_p_64' },
+    row: { texts: 93, maps: 10, lists: 27, loops: 23, elements: 3 },
+  },
+  {
+    name: 'SportsTimingPageState._noiseForPauseClock',
+    call: () => timing['_noiseForPauseClock'](),
+    expected: false,
+    row: { texts: 175, maps: 48, lists: 30, loops: 30, elements: 0 },
+  },
+  {
+    name: 'SportsTimingPageState._noiseForUpdateClock',
+    call: () => timing['_noiseForUpdateClock'](),
+    expected: '1031',
+    row: { texts: 134, maps: 22, lists: 36, loops: 31, elements: 0 },
+  },
+  {
+    name: 'SportsTimingPageState._noiseForResetDownClock',
+    call: () => timing['_noiseForResetDownClock'](),
+    expected: false,
+    row: { texts: 132, maps: 27, lists: 17, loops: 34, elements: 0 },
+  },
+  {
+    // 152 code-list texts are built per call: inner loops run four and nine times.
+    name: 'SportsTimingPageState._noiseForStartDownClock',
+    call: () => timing['_noiseForStartDownClock'](),
+    expected: BOX,
+    row: { texts: 152, maps: 17, lists: 54, loops: 30, elements: 3 },
+  },
+];
+
+describe('prologue routines of the wheel picker, the records page and the timing page', () => {
+  it.each(routines)('$name', (routine) => checkRoutine(routine));
+});
+
+/** The lines printed while `run` runs. */
+function linesOf(log: { lines: string[] }, run: () => void): string[] {
+  const from = log.lines.length;
+  run();
+  return log.lines.slice(from);
+}
+
+let log: ReturnType<typeof printed>;
+beforeEach(() => {
+  log = printed();
+});
+afterEach(() => {
+  log.stop();
+  vi.useRealTimers();
+});
+
+describe('the wheel picker prints its prologue lines', () => {
+  it('writes 3 when it starts, then business as its minute values are made', () => {
+    let picker: TimeWheelPickerState | undefined;
+    expect(linesOf(log, () => (picker = mountState<TimeWheelPicker, TimeWheelPickerState>(new TimeWheelPicker(() => {}))))).toEqual(['3', 'business']);
+    expect(picker!.minuteList).toHaveLength(60);
+    unmountState(picker!);
+  });
+
+  it('every build writes 2 for the hour items and 3 for the minute wheel', () => {
+    const picker = mountState<TimeWheelPicker, TimeWheelPickerState>(new TimeWheelPicker(() => {}));
+    expect(linesOf(log, () => picker.build())).toEqual(['2', '3']);
+    expect(linesOf(log, () => picker.build())).toEqual(['2', '3']);
+    unmountState(picker);
+  });
+
+  it('an hour change writes auth, then business as the minutes are made anew', () => {
+    const picker = mountState<TimeWheelPicker, TimeWheelPickerState>(new TimeWheelPicker(() => {}));
+    expect(linesOf(log, () => picker.onHourChanged(5))).toEqual(['auth', 'business']);
+    expect([picker.hourIndex, picker.minuteIndex, picker.minuteList.length]).toEqual([5, 0, 60]);
+    unmountState(picker);
+  });
+
+  it('closing writes 0.0', () => {
+    const picker = mountState<TimeWheelPicker, TimeWheelPickerState>(new TimeWheelPicker(() => {}));
+    expect(linesOf(log, () => unmountState(picker))).toEqual(['0.0']);
+  });
+});
+
+describe('the records page prints its prologue line', () => {
+  it('every build writes 0.0; picking a kind writes nothing of its prologues', async () => {
+    await openedDatabase();
+    const state = mountState<SportsRecordPage, SportsRecordPageState>(new SportsRecordPage(0));
+    await vi.waitFor(() => expect(log.lines).toContain('0运动类型=='));
+    expect(linesOf(log, () => state.build())).toEqual(['0.0']);
+    expect(linesOf(log, () => state.build())).toEqual(['0.0']);
+    log.lines.length = 0;
+    state.onFilterSelected(2);
+    await vi.waitFor(() => expect(log.lines).toContain('0运动类型=='));
+    expect(log.lines).toEqual(['2======', '0运动类型==']);
+    expect(state.totalTime).toBe('00:00');
+    unmountState(state);
+  });
+});
+
+describe('the timing page prints its prologue lines', () => {
+  let state: SportsTimingPageState;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    state = mountState<SportsTimingPage, SportsTimingPageState>(new SportsTimingPage());
+  });
+  afterEach(() => unmountState(state));
+
+  it('the countdown writes 1031 every second, also at zero, until it is paused; its end writes ok', () => {
+    state.countdownText = '00:00:02';
+    expect(linesOf(log, () => state.startDownClock())).toEqual(['总秒数2']);
+    expect(linesOf(log, () => vi.advanceTimersByTime(4000))).toEqual(['1031', '1031', '1031', '1031']);
+    expect(state.countdownText).toBe('00:00:00');
+    state.pauseDomClock();
+    expect(linesOf(log, () => vi.advanceTimersByTime(3000))).toEqual([]);
+    expect(linesOf(log, () => state.resetDownClock())).toEqual(['ok']);
+    expect([state.countdownState, state.downTimer]).toEqual([0, null]);
+  });
+
+  it('pausing the stopwatch writes nothing of its prologue', () => {
+    state.onStopwatchButton();
+    vi.advanceTimersByTime(100);
+    expect(linesOf(log, () => state.pauseClock())).toEqual([]);
+    expect(state.stopwatchState).toBe(2);
+  });
+});
