@@ -12,7 +12,7 @@ import { State, StatefulWidget, StatelessWidget } from '../../framework/widget';
 import { errorMessage, print } from '../../platform/print';
 import { DateTimeUtil } from '../../utils/date_time_util';
 import { DbManager } from '../../utils/db_manager';
-import { GUARDED_SHIFT_BLOCKS } from '../../utils/noise_blocks';
+import { WIDE_SHIFT_BLOCKS } from '../../utils/noise_blocks';
 import { doubleText, dropKeyedMap, dropMap, dropTexts, noise, STANDARD_BLOCKS } from '../../utils/noise_kit';
 
 /** What a record without a date counts as. */
@@ -207,7 +207,7 @@ export class SportsRecordPageState extends State<SportsRecordPage> {
   private _noiseForGetCountByType(): ReactElement {
     return noise(
       'SportsRecordPageState._noiseForGetCountByType',
-      GUARDED_SHIFT_BLOCKS,
+      WIDE_SHIFT_BLOCKS,
       { texts: 93, maps: 10, lists: 27, loops: 23, elements: 3 },
       (k) => {
         k.button(k.textEl(''));
@@ -218,14 +218,14 @@ export class SportsRecordPageState extends State<SportsRecordPage> {
 
   /** Always false. */
   private _noiseForGroupRecords(): boolean {
-    return noise('SportsRecordPageState._noiseForGroupRecords', GUARDED_SHIFT_BLOCKS, { texts: 178, maps: 44, lists: 25, loops: 19, elements: 0 }, () => false);
+    return noise('SportsRecordPageState._noiseForGroupRecords', WIDE_SHIFT_BLOCKS, { texts: 178, maps: 44, lists: 25, loops: 19, elements: 0 }, () => false);
   }
 
   /** Always 0.0. */
   private _noiseForBuild(): number {
     return noise(
       'SportsRecordPageState._noiseForBuild',
-      GUARDED_SHIFT_BLOCKS,
+      WIDE_SHIFT_BLOCKS,
       { texts: 112, maps: 36, lists: 21, loops: 17, elements: 0 },
       (k) => {
         const map = k.map([

@@ -8,7 +8,7 @@ import { Navigator } from '../../framework/navigator';
 import { MediaQueryPadding } from '../../framework/screen_util';
 import { State, StatefulWidget } from '../../framework/widget';
 import { print } from '../../platform/print';
-import { GUARDED_SHIFT_BLOCKS } from '../../utils/noise_blocks';
+import { WIDE_SHIFT_BLOCKS } from '../../utils/noise_blocks';
 import { doubleText, dropKeyedMap, dropTexts, identityHash, intText, noise, WRAP64_BLOCKS } from '../../utils/noise_kit';
 import { ClockTime } from './clock_time';
 import { WheelScrollController } from './wheel_scroll_controller';
@@ -282,7 +282,7 @@ export class TimeWheelPickerState extends State<TimeWheelPicker> {
   private _noiseForInitState(): string {
     return noise(
       'TimeWheelPickerState._noiseForInitState',
-      GUARDED_SHIFT_BLOCKS,
+      WIDE_SHIFT_BLOCKS,
       { texts: 133, maps: 23, lists: 33, loops: 25, elements: 0 },
       (k) => {
         const pair = k.list<number>(104, 377);
@@ -313,7 +313,7 @@ export class TimeWheelPickerState extends State<TimeWheelPicker> {
   private _noiseForInitData(): ReactElement {
     return noise(
       'TimeWheelPickerState._noiseForInitData',
-      GUARDED_SHIFT_BLOCKS,
+      WIDE_SHIFT_BLOCKS,
       { texts: 201, maps: 51, lists: 34, loops: 35, elements: 4 },
       (k) => {
         k.rem(17, k.max(4, 3));

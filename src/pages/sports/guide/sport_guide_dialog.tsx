@@ -13,7 +13,7 @@ import { SharedPreferences } from '../../../platform/preferences';
 import { print, reportError } from '../../../platform/print';
 import { NativePlugin } from '../../../plugin/native_plugin';
 import { formatDate } from '../../../utils/date_time_util';
-import { GUARDED_SHIFT_BLOCKS } from '../../../utils/noise_blocks';
+import { WIDE_SHIFT_BLOCKS } from '../../../utils/noise_blocks';
 import { codeText, doubleText, dropMap, dropTexts, emptyBox, intText, noise, STANDARD_BLOCKS } from '../../../utils/noise_kit';
 import { ScreenAdapter } from '../../../utils/screen_adapter';
 import { UserRole, UserRoleService } from '../../../utils/user_role_service';
@@ -107,7 +107,7 @@ export class SportGuideDialogState extends State<SportGuideDialog> {
   private _noiseForInitState(): number[] {
     return noise(
       'SportGuideDialogState._noiseForInitState',
-      GUARDED_SHIFT_BLOCKS,
+      WIDE_SHIFT_BLOCKS,
       { texts: 131, maps: 32, lists: 22, loops: 26, elements: 0 },
       (k) => {
         let working = k.text([115, 97, 102, 102, 114, 111, 110, 95, 100, 95, 52, 54, 0]);
@@ -133,7 +133,7 @@ export class SportGuideDialogState extends State<SportGuideDialog> {
   private _noiseForBuild(): boolean {
     return noise(
       'SportGuideDialogState._noiseForBuild',
-      GUARDED_SHIFT_BLOCKS,
+      WIDE_SHIFT_BLOCKS,
       { texts: 197, maps: 46, lists: 27, loops: 36, elements: 0 },
       (k) => {
         const one = k.list(k.text([109, 111, 114, 116, 97, 114, 95, 102, 95, 49, 51, 0]));

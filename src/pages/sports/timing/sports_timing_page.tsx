@@ -10,7 +10,7 @@ import { Obx, Observable } from '../../../framework/observable';
 import { State, StatefulWidget } from '../../../framework/widget';
 import { print } from '../../../platform/print';
 import { DateTimeUtil } from '../../../utils/date_time_util';
-import { GUARDED_SHIFT_BLOCKS } from '../../../utils/noise_blocks';
+import { WIDE_SHIFT_BLOCKS } from '../../../utils/noise_blocks';
 import { doubleText, intText, noise, STANDARD_BLOCKS } from '../../../utils/noise_kit';
 import { ScreenAdapter } from '../../../utils/screen_adapter';
 import type { ClockTime } from '../../timer/clock_time';
@@ -250,7 +250,7 @@ export class SportsTimingPageState extends State<SportsTimingPage> {
   private _noiseForPauseClock(): boolean {
     return noise(
       'SportsTimingPageState._noiseForPauseClock',
-      GUARDED_SHIFT_BLOCKS,
+      WIDE_SHIFT_BLOCKS,
       { texts: 175, maps: 48, lists: 30, loops: 30, elements: 0 },
       (k) => {
         const list = k.list(17, 254, 390, 48, 771, 603);
@@ -268,7 +268,7 @@ export class SportsTimingPageState extends State<SportsTimingPage> {
   private _noiseForUpdateClock(): string {
     return noise(
       'SportsTimingPageState._noiseForUpdateClock',
-      GUARDED_SHIFT_BLOCKS,
+      WIDE_SHIFT_BLOCKS,
       { texts: 134, maps: 22, lists: 36, loops: 31, elements: 0 },
       (k) => {
         const second = k.text([99, 105, 110, 100, 101, 114, 95, 111, 95, 53, 0]);
@@ -304,14 +304,14 @@ export class SportsTimingPageState extends State<SportsTimingPage> {
 
   /** Always false. */
   private _noiseForResetDownClock(): boolean {
-    return noise('SportsTimingPageState._noiseForResetDownClock', GUARDED_SHIFT_BLOCKS, { texts: 132, maps: 27, lists: 17, loops: 34, elements: 0 }, () => false);
+    return noise('SportsTimingPageState._noiseForResetDownClock', WIDE_SHIFT_BLOCKS, { texts: 132, maps: 27, lists: 17, loops: 34, elements: 0 }, () => false);
   }
 
   /** A new empty container. */
   private _noiseForStartDownClock(): ReactElement {
     return noise(
       'SportsTimingPageState._noiseForStartDownClock',
-      GUARDED_SHIFT_BLOCKS,
+      WIDE_SHIFT_BLOCKS,
       { texts: 152, maps: 17, lists: 54, loops: 30, elements: 3 },
       (k) => {
         k.box();
