@@ -133,10 +133,12 @@ describe('the sport plan page', () => {
     const page = mount<SportsPlanPageState>(new SportsPlanPage(1));
     redrawOnChange(page);
     page.build();
-    expect(log.lines).toEqual(['enhancements\u0000', 'released\u0000', 'desktop\u0000']);
+    // Each build also asks the plan texts of its one tab, which write 2.
+    expect(log.lines).toEqual(['enhancements\u0000', 'released\u0000', 'desktop\u0000', '2']);
     await vi.waitFor(() => expect(build.mock.calls.length).toBeGreaterThanOrEqual(2));
     page.selectTab(2);
-    expect(log.lines).toEqual(['enhancements\u0000', 'released\u0000', 'desktop\u0000']);
+    expect(log.lines.filter((line) => line !== '2')).toEqual(['enhancements\u0000', 'released\u0000', 'desktop\u0000']);
+    expect(log.lines.filter((line) => line === '2')).toHaveLength(build.mock.calls.length);
   });
 });
 
