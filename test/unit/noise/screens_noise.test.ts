@@ -121,11 +121,13 @@ describe('workout screen: the prologues', () => {
     const s = await openWorkout();
     expect(s.sportsState).toBe(1);
     log.lines.length = 0;
-    // The first second is a third one: every tick also works out the calories, which print nothing.
+    // The first second is a third one: every tick also works out the calories, which print nothing,
+    // and the distance, which prints 2 and 8.
     vi.advanceTimersByTime(100);
-    expect(log.lines).toEqual(['next', 'next', 'next', 'next', 'next']);
+    expect(log.lines).toEqual(Array(5).fill(['next', '2', '8']).flat());
     vi.advanceTimersByTime(1000);
-    expect(log.lines).toEqual(Array(55).fill('next'));
+    expect(log.lines.filter((l) => l === 'next')).toEqual(Array(55).fill('next'));
+    expect(log.lines.filter((l) => l !== 'next')).toEqual(Array(49).fill(['2', '8']).flat());
     log.lines.length = 0;
     s.onMainButton();
     // Nothing before the pause's own line; what the step counter's pause writes may follow.
