@@ -6,7 +6,7 @@ import type { ReactNode } from 'react';
 import { SleepRecordBean } from '../../db_manager/bean/sleep_record_bean';
 import { Navigator } from '../../framework/navigator';
 import { ScreenUtil } from '../../framework/screen_util';
-import { State, StatefulWidget } from '../../framework/widget';
+import { State, StatefulWidget, type Widget } from '../../framework/widget';
 import { DateTimeUtil, formatDate, localDateTimeText } from '../../utils/date_time_util';
 import { DbManager } from '../../utils/db_manager';
 import { STANDARD_BLOCKS, codeText, noise } from '../../utils/noise_kit';
@@ -14,7 +14,6 @@ import { print } from '../../platform/print';
 import { ToastUtil } from '../../utils/toast_util';
 import { DateTimePickerSheet } from '../../weight/date_time_picker_sheet';
 import { PageTitleBar } from '../../weight/page_title_bar';
-import { SleepRecordPage } from './sleep_record_page';
 
 /** A time field that holds this has not been chosen yet. */
 export const NOT_CHOSEN = '请选择';
@@ -23,6 +22,15 @@ export const NAP = 2;
 export const WAKE_BEFORE_BED_TEXT = '起床时间必须晚于就寝时间';
 
 export class SleepEntryPage extends StatefulWidget {
+  /**
+   * Makes the records page that takes this page's place once a night is
+   * stored. The records page module sets it: the two pages open each other,
+   * and only one of them may import the other.
+   */
+  static recordPage: () => Widget = () => {
+    throw new Error('SleepEntryPage.recordPage is set by the sleep records page module');
+  };
+
   createState(): SleepEntryPageState {
     return new SleepEntryPageState();
   }
@@ -115,7 +123,7 @@ export class SleepEntryPageState extends State<SleepEntryPage> {
       return;
     }
     if (!this.mounted) return;
-    void Navigator.pushReplacement(new SleepRecordPage());
+    void Navigator.pushReplacement(SleepEntryPage.recordPage());
   }
 
   build(): ReactNode {

@@ -29,6 +29,7 @@ export class SleepRecordPage extends StatefulWidget {
     return new SleepRecordPageState();
   }
 }
+SleepEntryPage.recordPage = () => new SleepRecordPage();
 
 export class SleepRecordPageState extends State<SleepRecordPage> {
   sleepRecords: SleepRecordBean[] = [];
