@@ -1,4 +1,4 @@
-// Runs every test: the type check, the unit tests (Node and DOM), a build of
+// Runs every test: the type check, the lint, the unit tests (Node and DOM), a build of
 // the app and the browser tests. Ends with one line "N passed, N failed"
 // summing unit and browser tests, and exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
@@ -19,6 +19,11 @@ let failed = 0;
 let ok = true;
 
 if (!run('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) {
+  ok = false;
+  failed++;
+}
+
+if (!run('lint', 'npx', ['eslint', '--max-warnings', '0', '.'])) {
   ok = false;
   failed++;
 }

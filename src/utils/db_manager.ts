@@ -2,7 +2,7 @@
 // without waiting; every page reaches the DAOs through the getters here, and
 // a getter read before the opening has finished fails with NotInitializedError.
 
-import { AppDatabase, AppDatabaseBuilder, DATABASE_NAME } from '../db_manager/db/app_database';
+import { type AppDatabase, AppDatabaseBuilder, DATABASE_NAME } from '../db_manager/db/app_database';
 import type { SqlOpener } from '../db_manager/db/sql_engine';
 import type { SleepRecordDao } from '../db_manager/dao/sleep_record_dao';
 import type { SportsRecordDao } from '../db_manager/dao/sports_record_dao';

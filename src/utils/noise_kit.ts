@@ -58,7 +58,6 @@ const WORDS = [
   'lagoon', 'marble', 'nectar', 'onyx', 'plinth', 'radish', 'sprocket', 'tundra', 'upland', 'vortex',
 ];
 const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
-const RUN = 'abcdefghijklmnopqrstuvwxyz0123456789_';
 const LETTER_LIST = [...LETTERS];
 const PROBE_CHARS = [...LETTERS, ...'ABCXYZ0123456789'];
 
@@ -119,12 +118,6 @@ function wordOfLength(rng: Rng, length: number): string {
   let s = '';
   while (s.length < length) s += (s ? '_' : '') + rng.pick(WORDS);
   return s.slice(0, length);
-}
-
-function runWord(rng: Rng, length: number): string {
-  let s = '';
-  for (let i = 0; i < length; i++) s += RUN[rng.int(RUN.length)];
-  return s;
 }
 
 // ---------------------------------------------------------------------------
@@ -286,6 +279,9 @@ export function dropKeyedMap(keyLengths: readonly number[], values: readonly (nu
   dropSink += m.size;
 }
 
+// Written and never read: what is added here keeps the dropped values' work
+// from being skipped.
+// eslint-disable-next-line @typescript-eslint/no-unused-vars
 let dropSink = 0;
 
 // ---------------------------------------------------------------------------

@@ -4,6 +4,7 @@ export class SportsRecordBean {
   type: number;
   sportsKilometer?: number | null;
   sportsTime?: string | null;
+  // Spelled as the stored column is named; renaming it would orphan saved rows.
   sportsEnery?: number | null;
   sportsStep?: number | null;
   date?: string | null;

@@ -33,6 +33,7 @@ export class AppDatabase {
     this.databaseValue = connection;
   }
 
+  // The misspelling is the established name of this accessor; keep it.
   get daoSprotsRecord(): SportsRecordDao {
     return (this.sportsDao ??= new SportsRecordDao(this.database));
   }

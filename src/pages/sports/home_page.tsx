@@ -119,6 +119,7 @@ export class HomePageState extends State<HomePage> {
     return !this.hideAdMarks && !this.onlySplashAd;
   }
 
+  // Misspelled on purpose: the established name of this method.
   async queryToadySteps(): Promise<void> {
     identityHash(this._noiseForQueryToadySteps());
     const d = todayText();
@@ -291,7 +292,7 @@ export class HomePageState extends State<HomePage> {
   onGuideStart(dialog: SportGuideDialog): void {
     if (this.hideAdMarks) {
       SportGuideDialog.storeConfirmation();
-      this._replaceGuideByPlanPage(dialog, 1);
+      void this._replaceGuideByPlanPage(dialog, 1);
       return;
     }
     const service = UserRoleService.instance;

@@ -184,7 +184,7 @@ describe('feedback and about', () => {
     ['a description without a title', [['description', '计步不准']], true],
     ['both fields', [['title', '闪退'], ['description', '打开后闪退']], true],
   ])('"提交" with %s', (_case, typed, accepted) => {
-    Navigator.push(new FeedbackPage());
+    void Navigator.push(new FeedbackPage());
     const state = mountState<FeedbackPage, FeedbackPageState>(Navigator.top!.widget as FeedbackPage);
     for (const [field, text] of typed) typeInto(state, field, text);
     state.onSubmit();

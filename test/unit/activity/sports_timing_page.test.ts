@@ -4,7 +4,7 @@ import {
   PAUSE_ICON,
   PLAY_ICON,
   SportsTimingPage,
-  SportsTimingPageState,
+  type SportsTimingPageState,
 } from '../../../src/pages/sports/timing/sports_timing_page';
 import { Stopwatch } from '../../../src/pages/sports/timing/stopwatch';
 import { ClockTime } from '../../../src/pages/timer/clock_time';

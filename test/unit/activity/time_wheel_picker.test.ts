@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Navigator } from '../../../src/framework/navigator';
 import { mountState, StatelessWidget, unmountState } from '../../../src/framework/widget';
 import { ClockTime } from '../../../src/pages/timer/clock_time';
-import { TimeWheelPicker, TimeWheelPickerState } from '../../../src/pages/timer/time_wheel_picker';
+import { TimeWheelPicker, type TimeWheelPickerState } from '../../../src/pages/timer/time_wheel_picker';
 
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => String(a + i));
 

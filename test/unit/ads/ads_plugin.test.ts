@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AdsPlugin } from '../../../src/ad_plugin/ads_plugin';
-import { AdEvent, handleAdEvent } from '../../../src/ad_plugin/event/ad_event';
+import { type AdEvent, handleAdEvent } from '../../../src/ad_plugin/event/ad_event';
 import type { HostRegistry } from '../../../src/host/host_registry';
 import { printed, scriptedHost, settleTasks } from '../../support/harness';
 import { AD, AD_EVENTS, outcome, script, type HostBehaviour } from './ad_support';

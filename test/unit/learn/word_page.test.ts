@@ -6,10 +6,10 @@ import { mountState, unmountState } from '../../../src/framework/widget';
 import { Translation, Word, WordContent, WordInfo } from '../../../src/modules/learn/entity/word';
 import { AudioType } from '../../../src/modules/learn/entity/word_enums';
 import { DICT_HOST, WordAudioUtil } from '../../../src/modules/learn/word_audio_util';
-import { WordPage, WordPageState, NO_WORD_TEXT } from '../../../src/modules/learn/word_page';
+import { WordPage, type WordPageState, NO_WORD_TEXT } from '../../../src/modules/learn/word_page';
 import { WordRepository } from '../../../src/modules/learn/word_repository';
 import { CHOICE_HINT, NO_MEANING_TEXT, WordChoicePanel } from '../../../src/modules/learn/widgets/word_choice_panel';
-import { PronunciationRow, PronunciationRowState } from '../../../src/modules/learn/widgets/pronunciation_row';
+import { PronunciationRow, type PronunciationRowState } from '../../../src/modules/learn/widgets/pronunciation_row';
 import { PlayerException, setAudioPlayerFactory, type AudioPlayer, type AudioSource } from '../../../src/platform/audio_player';
 import { printed, settleTasks } from '../../support/harness';
 

@@ -7,11 +7,11 @@ import { Navigator } from '../../../src/framework/navigator';
 import { ToastLayer } from '../../../src/framework/toast';
 import { mountState, StatelessWidget, unmountState } from '../../../src/framework/widget';
 import { SportPlanTexts } from '../../../src/pages/sports/plan/sport_plan_texts';
-import { kmText, SportsPlanPage, SportsPlanPageState } from '../../../src/pages/sports/plan/sports_plan_page';
+import { kmText, SportsPlanPage, type SportsPlanPageState } from '../../../src/pages/sports/plan/sports_plan_page';
 import { SportsRecordPage } from '../../../src/pages/sports/sports_record_page';
 import {
   DistanceTargetPage,
-  DistanceTargetPageState,
+  type DistanceTargetPageState,
   TARGET_OPTIONS,
 } from '../../../src/pages/sports/target/distance_target_page';
 import { Routes } from '../../../src/routes';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { WorkoutCountdownPage, WorkoutCountdownPageState } from '../../../src/common/workout_countdown_page';
+import { WorkoutCountdownPage, type WorkoutCountdownPageState } from '../../../src/common/workout_countdown_page';
 import { Navigator } from '../../../src/framework/navigator';
 import { mountState, StatelessWidget, unmountState } from '../../../src/framework/widget';
 import { WorkoutPage } from '../../../src/pages/sports/workout_page';

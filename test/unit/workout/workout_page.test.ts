@@ -13,7 +13,7 @@ import {
   PLAY_ICON,
   SAVE_FAILED_TOAST,
   WorkoutPage,
-  WorkoutPageState,
+  type WorkoutPageState,
 } from '../../../src/pages/sports/workout_page';
 import type { StreamSubscription } from '../../../src/platform/stream';
 import { Pedometer } from '../../../src/step_counter/pedometer';

@@ -1,0 +1,80 @@
+// Lint: the layer boundaries, import cycles and a few rules that catch real
+// faults (a promise nobody waits for, a type import that would stay in the
+// bundle). No style rules: formatting is left as it is.
+import tseslint from 'typescript-eslint';
+import importX from 'eslint-plugin-import-x';
+import { layers } from './scripts/eslint/layers.js';
+
+// Every folder and top-level module of src/ that is app code, as opposed to
+// the framework, the platform layer and the host.
+const APP = [
+  'src/ad_plugin/', 'src/app_root.tsx', 'src/aux_common_util/', 'src/bean/', 'src/common/',
+  'src/config/', 'src/db_manager/', 'src/deep_link.ts', 'src/fixture/', 'src/main.tsx',
+  'src/modules/', 'src/pages/', 'src/permissions_util/', 'src/plugin/', 'src/routes.ts',
+  'src/splash/', 'src/step_counter/', 'src/style/', 'src/utils/', 'src/weight/',
+];
+const SCREENS = ['src/pages/', 'src/modules/', 'src/weight/', 'src/splash/'];
+
+export default tseslint.config(
+  { ignores: ['dist/', 'dist-*/', 'node_modules/', 'reports/', 'test-results/', 'public/'] },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    languageOptions: {
+      parser: tseslint.parser,
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    linterOptions: { reportUnusedDisableDirectives: 'error' },
+    plugins: {
+      '@typescript-eslint': tseslint.plugin,
+      'import-x': importX,
+      local: { rules: { layers } },
+    },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [importX.createNodeResolver({ extensions: ['.ts', '.tsx', '.js'] })],
+    },
+    rules: {
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        {
+          args: 'after-used',
+          argsIgnorePattern: '^_',
+          varsIgnorePattern: '^_',
+          caughtErrors: 'none',
+          destructuredArrayIgnorePattern: '^_',
+          ignoreRestSiblings: true,
+        },
+      ],
+      'import-x/no-cycle': 'error',
+      'local/layers': [
+        'error',
+        [
+          {
+            files: ['src/'],
+            exceptFiles: ['src/host/', 'src/main.tsx', 'src/fixture/'],
+            forbid: ['src/host/'],
+            message: 'Only the entry point and the test bench import host/; the app reaches it through channels',
+          },
+          {
+            files: ['src/framework/', 'src/platform/', 'src/host/'],
+            forbid: APP,
+            message: 'framework/, platform/ and host/ import no app folder',
+          },
+          {
+            files: ['src/platform/'],
+            forbid: ['src/framework/'],
+            message: 'platform/ sits below framework/',
+          },
+          {
+            files: SCREENS,
+            forbid: ['src/db_manager/db/'],
+            message: 'Pages reach the database through its DAOs and DbManager, never db_manager/db/',
+          },
+        ],
+      ],
+    },
+  },
+);
