@@ -15,7 +15,7 @@ import { BodyRecordPage, type BodyRecordPageState } from '../../../src/pages/bod
 import { FeedbackPage, type FeedbackPageState } from '../../../src/pages/mine/feedback_page';
 import { MinePage, type MinePageState } from '../../../src/pages/mine/mine_page';
 import { SleepEntryPage, type SleepEntryPageState } from '../../../src/pages/sleep/sleep_entry_page';
-import { SleepRecordPage, type SleepRecordPageState } from '../../../src/pages/sleep/sleep_record_page';
+import { SleepRecordPage } from '../../../src/pages/sleep/sleep_record_page';
 import { StatisticsPage, type StatisticsPageState } from '../../../src/pages/statistics/statistics_page';
 import { setAudioPlayerFactory, type AudioPlayer } from '../../../src/platform/audio_player';
 import { capturePrints } from '../../../src/platform/print';
