@@ -36,7 +36,12 @@ export default tseslint.config(
     },
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports', disallowTypeAnnotations: false }],
-      '@typescript-eslint/no-floating-promises': 'error',
+      // A widget's build() returns a ReactNode, whose type includes a promise;
+      // calling it for its effects (a test, a noise prologue) leaves none.
+      '@typescript-eslint/no-floating-promises': [
+        'error',
+        { allowForKnownSafeCalls: [{ from: 'file', name: 'build' }] },
+      ],
       '@typescript-eslint/no-unused-vars': [
         'error',
         {

@@ -241,15 +241,15 @@ describe('progress ring', () => {
     vi.advanceTimersByTime(200);
     expect(state.drawnValue).toBe(75);
     // An unchanged value starts nothing.
-    void state.build();
+    state.build();
     expect(state.controller.isAnimating).toBe(false);
     state.widget = new ProgressRing(40, 0xffff4c20);
-    void state.build();
+    state.build();
     expect([state.tween.begin, state.tween.end, state.oldProgress]).toEqual([75, 40, 40]);
     vi.advanceTimersByTime(100);
     // A change while running starts from the previous target, not the drawn value.
     state.widget = new ProgressRing(60, 0xffff4c20);
-    void state.build();
+    state.build();
     expect([state.tween.begin, state.tween.end]).toEqual([40, 60]);
     vi.advanceTimersByTime(400);
     expect(state.drawnValue).toBe(60);
