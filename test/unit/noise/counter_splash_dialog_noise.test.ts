@@ -11,7 +11,7 @@ import { installStepSensor, type StepSensorControl } from '../../../src/host/ste
 import { addPrintListener, capturePrints } from '../../../src/platform/print';
 import { SharedPreferences } from '../../../src/platform/preferences';
 import { Routes } from '../../../src/routes';
-import { PrivacyConsentDialog, PrivacyConsentDialogState } from '../../../src/splash/privacy_consent_dialog';
+import { PrivacyConsentDialog, type PrivacyConsentDialogState } from '../../../src/splash/privacy_consent_dialog';
 import { SplashPage, SplashPageState } from '../../../src/splash/splash_page';
 import { Pedometer, PedestrianStatus, StepCount } from '../../../src/step_counter/pedometer';
 import { StepCounter } from '../../../src/step_counter/step_counter';
