@@ -130,6 +130,21 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The real clock, taken before any case fakes time. */
+const realNow = process.hrtime.bigint;
+
+/** The longest of `times` runs of `run`, in milliseconds of real time. */
+function longestMs(times: number, run: () => void): number {
+  let longest = 0;
+  for (let i = 0; i < times; i++) {
+    const started = realNow();
+    run();
+    longest = Math.max(longest, Number(realNow() - started) / 1e6);
+  }
+  expect(longest).toBeGreaterThan(0);
+  return longest;
+}
+
 describe('the wheel picker prints its prologue lines', () => {
   it('writes 3 when it starts, then business as its minute values are made', () => {
     let picker: TimeWheelPickerState | undefined;
@@ -149,6 +164,18 @@ describe('the wheel picker prints its prologue lines', () => {
     const picker = mountState<TimeWheelPicker, TimeWheelPickerState>(new TimeWheelPicker(() => {}));
     expect(linesOf(log, () => picker.onHourChanged(5))).toEqual(['auth', 'business']);
     expect([picker.hourIndex, picker.minuteIndex, picker.minuteList.length]).toEqual([5, 0, 60]);
+    unmountState(picker);
+  });
+
+  it('no settled wheel with the redraw it causes comes near 50 ms', () => {
+    const picker = mountState<TimeWheelPicker, TimeWheelPickerState>(new TimeWheelPicker(() => {}));
+    let hour = 0;
+    expect(
+      longestMs(40, () => {
+        picker.onHourChanged((hour = (hour + 1) % 24));
+        picker.build();
+      }),
+    ).toBeLessThan(25);
     unmountState(picker);
   });
 
@@ -191,6 +218,12 @@ describe('the timing page prints its prologue lines', () => {
     expect(linesOf(log, () => vi.advanceTimersByTime(3000))).toEqual([]);
     expect(linesOf(log, () => state.resetDownClock())).toEqual(['ok']);
     expect([state.countdownState, state.downTimer]).toEqual([0, null]);
+  });
+
+  it('no countdown tick comes near 50 ms', () => {
+    state.countdownText = '01:00:00';
+    state.startDownClock();
+    expect(longestMs(40, () => vi.advanceTimersByTime(1000))).toBeLessThan(25);
   });
 
   it('pausing the stopwatch writes nothing of its prologue', () => {

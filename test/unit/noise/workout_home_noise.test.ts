@@ -140,6 +140,21 @@ function linesOf(log: { lines: string[] }, run: () => void): string[] {
   return log.lines.slice(from);
 }
 
+/** The real clock, taken before any case fakes time. */
+const realNow = process.hrtime.bigint;
+
+/** The longest of `times` runs of `run`, in milliseconds of real time. */
+function longestMs(times: number, run: () => void): number {
+  let longest = 0;
+  for (let i = 0; i < times; i++) {
+    const started = realNow();
+    run();
+    longest = Math.max(longest, Number(realNow() - started) / 1e6);
+  }
+  expect(longest).toBeGreaterThan(0);
+  return longest;
+}
+
 describe('the workout screen prints its prologue lines', () => {
   let sensor: StepSensorControl;
   let log: ReturnType<typeof printed>;
@@ -251,6 +266,12 @@ describe('the home tab prints its prologue lines', () => {
     await settle(world.db);
     expect(linesOf(log, () => state.build())).toEqual(['-5.0']);
     expect(linesOf(log, () => state.build())).toEqual(['-5.0']);
+  });
+
+  it('no build of the tab comes near 50 ms', async () => {
+    const state = home();
+    await settle(world.db);
+    expect(longestMs(40, () => state.build())).toBeLessThan(25);
   });
 
   it('disposing writes ok, then ends the subscription', async () => {
