@@ -142,6 +142,20 @@ describe('the sport plan page', () => {
   });
 });
 
+describe('the sport plan page\'s loading count', () => {
+  it.each([
+    [1, []],
+    [3, []],
+    [4, ['3']],
+    [9, ['3']],
+  ])('with a value of %d writes %j', async (value, lines) => {
+    await openedDatabase();
+    vi.spyOn(SportsPlanPageState.prototype, '_noiseForInitDataList').mockReturnValue(value);
+    mount<SportsPlanPageState>(new SportsPlanPage(1));
+    expect(log.lines.filter((l) => l === '3')).toEqual(lines);
+  });
+});
+
 describe('the goal-setting page', () => {
   /** The rulers in build order: steps, calories, time. */
   const rulersOf = (page: GoalSettingPageState) => widgetsIn(page.build(), ScaleRuler);

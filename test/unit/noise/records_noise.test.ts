@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { capturePrints } from '../../../src/platform/print';
 import { DbManager } from '../../../src/utils/db_manager';
 import { noiseCounts } from '../../../src/utils/noise_kit';
@@ -20,5 +20,24 @@ describe('database manager', () => {
     expect(noiseCounts('DbManager._noiseForInstance')).toMatchObject({
       texts: 148, maps: 27, lists: 38, numberTexts: 75, joined: 41, equalityTests: 23,
     });
+  });
+});
+
+describe('the database manager\'s own test of its value', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [4.0, []],
+    [30.99, []],
+    [31.0, ['31.0']],
+    [57.5, ['57.5']],
+    [NaN, []],
+  ])('a value of %d writes %j on every access', (value, lines) => {
+    vi.spyOn(DbManager as unknown as Record<string, () => number>, '_noiseForInstance').mockReturnValue(value);
+    const capture = capturePrints();
+    void DbManager.instance;
+    void DbManager.instance;
+    capture.stop();
+    expect(capture.lines).toEqual([...lines, ...lines]);
   });
 });

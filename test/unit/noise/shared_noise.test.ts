@@ -6,7 +6,7 @@ import { mountState, unmountState } from '../../../src/framework/widget';
 import { capturePrints } from '../../../src/platform/print';
 import { DateTimeUtil } from '../../../src/utils/date_time_util';
 import { elementText, noiseCounts, type NoiseRow } from '../../../src/utils/noise_kit';
-import { ProgressRing, type ProgressRingState } from '../../../src/weight/circle/progress_ring';
+import { ProgressRing, ProgressRingState } from '../../../src/weight/circle/progress_ring';
 import { FeedAdBanner, KeepAliveFeedView, type FeedAdBannerState, type KeepAliveFeedViewState } from '../../../src/weight/feed_ad_banner';
 import { scriptedHost, settleTasks } from '../../support/harness';
 import { AD } from '../ads/ad_support';
@@ -136,5 +136,64 @@ describe('the feed banner', () => {
     expect(linesOf(() => (built = wrapper.build() as ReactElement))).toEqual([]);
     expect((built!.props as { widget: unknown }).widget).toBe(inner);
     unmountState(wrapper);
+  });
+});
+
+// The hosts' own use of a value, with the routine's value set: which lines it writes.
+describe('the hosts\' tests of their values', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  const fake = (target: object, name: string, value: unknown) =>
+    vi.spyOn(target as Record<string, Routine>, name).mockReturnValue(value);
+
+  it.each([
+    [0, []],
+    [1, []],
+    [2, []],
+    [3, ['2']],
+    [8, ['2']],
+  ])('the previous day with a value of %d writes %j', (value, lines) => {
+    fake(DateTimeUtil, '_noiseForGetPreviousDay', value);
+    expect(linesOf(() => DateTimeUtil.getPreviousDay())).toEqual(lines);
+  });
+
+  it.each([
+    [new Map(), []],
+    [new Map<string, number>([['7', 3], ['8', 5]]), ['7', '3']],
+  ])('hours and minutes with the map %j write only its first entry: %j', (map, lines) => {
+    fake(DateTimeUtil, '_noiseForGetFormatByHourMin', map);
+    expect(linesOf(() => DateTimeUtil.getFormatByHourMin('1:30'))).toEqual(lines);
+  });
+
+  it('minutes write every entry of the map, key then value', () => {
+    fake(DateTimeUtil, '_noiseForGetFormatByMin', new Map([['a', 1], ['b', 2]]));
+    expect(linesOf(() => DateTimeUtil.getFormatByMin('1:30'))).toEqual(['a', '1', 'b', '2']);
+  });
+
+  it.each([
+    [-4.0, ['-4.0']],
+    [41.0, ['41.0']],
+    [41.5, []],
+    [NaN, []],
+  ])('a ring build with a value of %d writes %j', (value, lines) => {
+    const state = ring();
+    fake(ProgressRingState.prototype, '_noiseForBuild', value);
+    expect(linesOf(() => state.build())).toEqual(lines);
+    unmountState(state);
+  });
+
+  it('a ring set-up writes export_i only for a true value', () => {
+    fake(ProgressRingState.prototype, '_noiseForInitState', true);
+    let state!: ProgressRingState;
+    expect(linesOf(() => (state = ring()))).toEqual(['export_i']);
+    unmountState(state);
+  });
+
+  it('a ring start writes each element of the list, in order', () => {
+    const state = ring();
+    fake(ProgressRingState.prototype, '_noiseForStartAnimation', [7, 9]);
+    state.widget = new ProgressRing(80, 0xffff4c20);
+    expect(linesOf(() => state.build())).toEqual(['-4.0', '7', '9']);
+    unmountState(state);
   });
 });
