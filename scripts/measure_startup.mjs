@@ -83,11 +83,16 @@ try {
     await context.close();
   }
   await browser.close();
-  let gzip = 0;
-  const files = [...scripts].filter((p) => !p.includes('sqlite'));
-  for (const path of files) gzip += gzipSync(readFileSync(join('dist', path.replace(/^\//, '')))).length;
-  console.log(`scripts before first paint: ${files.join(', ')}`);
-  console.log(`gzip JavaScript before the splash: ${(gzip / 1024).toFixed(1)} KB`);
+  // What the first paint waits for is the entry script and its static
+  // imports (the modulepreload links of the built page); chunks loaded by
+  // dynamic import may start before the paint lands but never hold it back.
+  const html = readFileSync(join('dist', 'index.html'), 'utf8');
+  const blocking = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\.?\/?([^"]+\.js)"/g)].map((m) => `/${m[1]}`);
+  const gzipOf = (paths) => paths.reduce((sum, path) => sum + gzipSync(readFileSync(join('dist', path.replace(/^\//, '')))).length, 0);
+  const early = [...scripts].filter((p) => !p.includes('sqlite') && !blocking.includes(p));
+  console.log(`scripts the first paint waits for: ${blocking.join(', ')}`);
+  console.log(`gzip JavaScript before the splash: ${(gzipOf(blocking) / 1024).toFixed(1)} KB`);
+  if (early.length) console.log(`also fetched before the paint landed (not waited for): ${early.join(', ')} (${(gzipOf(early) / 1024).toFixed(1)} KB)`);
   console.log(`navigation to splash text (median of ${RUNS}): ${median(splashTimes).toFixed(0)} ms  [${list(splashTimes)}]`);
   console.log(`navigation to home tab, first start (median of ${RUNS}): ${median(firstStart).toFixed(0)} ms  [${list(firstStart)}]`);
   console.log(`navigation to home tab, reload (median of ${RUNS}): ${median(reload).toFixed(0)} ms  [${list(reload)}]`);
