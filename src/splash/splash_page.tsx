@@ -18,6 +18,7 @@ import { Pedometer } from '../step_counter/pedometer';
 import { DbManager } from '../utils/db_manager';
 import { uuidV4 } from '../utils/uuid';
 import { errorMessage, print } from '../platform/print';
+import { databaseErrorText } from './database_message';
 import { afterFirstPaint, loadChunk } from '../framework/chunk_loader';
 import { STANDARD_BLOCKS, doubleText, identityHash, intText, noise } from '../utils/noise_kit';
 
@@ -79,7 +80,7 @@ export class SplashPageState extends State<SplashPage> {
         LogUtil.d(`tlr:数据库打开失败:${errorMessage(error)}`);
         this.holdGuard();
         this.setState(() => {
-          this.databaseError = errorMessage(error);
+          this.databaseError = databaseErrorText(error);
         });
         return false;
       },

@@ -33,18 +33,44 @@ test('a workout written through the DAOs survives a reload', async ({ page }) =>
   expect(errors).toEqual([]);
 });
 
-test('a second tab is told in plain words that another tab holds the database', async ({ page, context }) => {
+test('after the database worker fails, a new one opens the same files and later workouts are stored', async ({ page }) => {
+  await openFixture(page);
+  await page.evaluate(async () => {
+    const f = (window as any).fixture;
+    await f.openDatabase();
+    await f.addWorkout(1, 1111, '2026-12-30');
+  });
+  const old = page.workers().find((w) => w.url().includes('sqlite_worker'));
+  expect(old).toBeDefined();
+  // An uncaught error inside the worker, as a SQLite abort would raise.
+  const closed = new Promise<void>((resolve) => old!.once('close', () => resolve()));
+  await old!.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('abort');
+    });
+  });
+  await closed;
+  const steps = await page.evaluate(async () => {
+    const f = (window as any).fixture;
+    await f.addWorkout(2, 2222, '2026-12-30');
+    return (await f.workouts()).map((w: { sportsStep: number }) => w.sportsStep);
+  });
+  expect(steps).toEqual([1111, 2222]);
+  expect(page.workers().filter((w) => w.url().includes('sqlite_worker'))).toHaveLength(1);
+});
+
+test('a second tab is told, as a code, that another tab holds the database', async ({ page, context }) => {
   await openFixture(page);
   await page.evaluate(() => (window as any).fixture.openDatabase());
   const second = await context.newPage();
   await openFixture(second);
-  const message = await second.evaluate(() =>
+  const failure = await second.evaluate(() =>
     (window as any).fixture.openDatabase().then(
       () => 'opened',
-      (e: Error) => e.message,
+      (e: { name: string; code: string; detail: string }) => ({ name: e.name, code: e.code, detail: e.detail }),
     ),
   );
-  expect(message).toContain('另一个标签页');
+  expect(failure).toEqual({ name: 'DatabaseError', code: 'busy', detail: expect.stringContaining('NoModificationAllowedError') });
 });
 
 test.describe('a page whose code does not arrive', () => {

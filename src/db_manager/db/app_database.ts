@@ -64,9 +64,7 @@ export class AppDatabaseBuilder {
     const connection = await openDatabase(this.opener, path, {
       version: SCHEMA_VERSION,
       onConfigure: (engine) => engine.exec('PRAGMA foreign_keys = ON'),
-      onCreate: async (engine) => {
-        for (const statement of CREATE_TABLES) await engine.exec(statement);
-      },
+      onCreate: () => CREATE_TABLES.map((sql) => ({ sql })),
     });
     database.database = connection;
     return database;

@@ -2,8 +2,10 @@
 // on its in-memory file system. A path opened twice in one process shows the
 // same file, so a second open sees what the first one wrote.
 
+import { DatabaseError, failureOf } from '../database_error';
 import type { SqlEngine, SqlOpener } from './sql_engine';
 import { runBatch, runExec, runQuery, type Oo1Db, type Sqlite3Api } from './sqlite_executor';
+import type { DatabaseFiles } from './worker_requests';
 
 type Sqlite3 = Sqlite3Api & { oo1: { DB: new (path: string, mode: string) => Oo1Db & { close(): void } } };
 
@@ -18,15 +20,34 @@ function loadSqlite(): Promise<Sqlite3> {
   return modulePromise;
 }
 
-export const memoryOpener: SqlOpener = async (path) => {
+/** Runs one call; a failure leaves as the same coded error the worker sends. */
+async function coded<T>(run: () => T): Promise<T> {
+  try {
+    return run();
+  } catch (error) {
+    throw new DatabaseError(failureOf(error, 'sql'));
+  }
+}
+
+/** SQLite's in-memory files as the worker's request handler sees its pool. */
+export async function memoryFiles(): Promise<DatabaseFiles> {
   const sqlite3 = await loadSqlite();
   // The in-memory file system has no folders: keep the whole path in the name.
-  const db = new sqlite3.oo1.DB(`/${path.replace(/\//g, '_')}`, 'c');
+  return { sqlite3, open: (path) => new sqlite3.oo1.DB(`/${path.replace(/\//g, '_')}`, 'c') };
+}
+
+export const memoryOpener: SqlOpener = async (path) => {
+  const { sqlite3, open } = await memoryFiles();
+  let db: Oo1Db;
+  try {
+    db = open(path);
+  } catch (error) {
+    throw new DatabaseError({ code: 'open-failed', detail: failureOf(error, 'open-failed').detail });
+  }
   const engine: SqlEngine = {
-    exec: async (sql, params) => runExec(db, sql, params),
-    query: async (sql, params) => runQuery(db, sql, params),
-    batch: async (statements) => runBatch(sqlite3, db, statements),
+    exec: (sql, params) => coded(() => runExec(db, sql, params)),
+    query: (sql, params) => coded(() => runQuery(db, sql, params)),
+    batch: (statements) => coded(() => runBatch(sqlite3, db, statements)),
   };
   return engine;
 };
-

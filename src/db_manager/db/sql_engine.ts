@@ -17,6 +17,12 @@ export interface SqlEngine {
   query(sql: string, params?: SqlValue[]): Promise<SqlRow[]>;
   /** Runs the statements in one transaction; gives the last insert rowid after each. */
   batch(statements: SqlStatement[]): Promise<number[]>;
+  /**
+   * For an engine that may lose its database and open it again (the worker):
+   * takes what must run on every opening before any other call, so that a
+   * reopened database is configured as the first opening left it.
+   */
+  onReopen?(prepare: (engine: SqlEngine) => Promise<void>): void;
 }
 
 /** Opens (or creates) the database file at a path. */

@@ -1,15 +1,23 @@
-// Numbered request messages between the page and the database worker.
+// Numbered request messages between the page and the database worker. Each
+// request kind has one result type, so the page's send() gives the right
+// type without its callers naming it.
+import type { DatabaseFailure } from '../database_error';
 import type { SqlRow, SqlStatement, SqlValue } from './sql_engine';
 
-export type WorkerRequest =
-  | { id: number; type: 'open'; path: string }
-  | { id: number; type: 'exec'; conn: number; sql: string; params?: SqlValue[] }
-  | { id: number; type: 'query'; conn: number; sql: string; params?: SqlValue[] }
-  | { id: number; type: 'batch'; conn: number; statements: SqlStatement[] };
+export interface WorkerCalls {
+  /** Opens (or finds) the database at a path; gives its connection number. */
+  open: { request: { path: string }; result: number };
+  exec: { request: { conn: number; sql: string; params?: SqlValue[] }; result: null };
+  query: { request: { conn: number; sql: string; params?: SqlValue[] }; result: SqlRow[] };
+  /** Runs the statements in one transaction; gives the rowid after each. */
+  batch: { request: { conn: number; statements: SqlStatement[] }; result: number[] };
+}
+
+export type WorkerKind = keyof WorkerCalls;
+export type WorkerResult<K extends WorkerKind> = WorkerCalls[K]['result'];
+export type WorkerRequestOf<K extends WorkerKind> = { id: number; type: K } & WorkerCalls[K]['request'];
+export type WorkerRequest = { [K in WorkerKind]: WorkerRequestOf<K> }[WorkerKind];
 
 export type WorkerResponse =
-  | { id: number; ok: true; result: number | SqlRow[] | number[] | null }
-  | { id: number; ok: false; error: { name: string; message: string } };
-
-/** The error text when another tab of the app holds the database files. */
-export const DATABASE_BUSY_MESSAGE = '数据库无法打开：青柚健康已在另一个标签页中打开，请关闭其他标签页后重新加载本页。';
+  | { id: number; ok: true; result: WorkerResult<WorkerKind> }
+  | { id: number; ok: false; error: DatabaseFailure };

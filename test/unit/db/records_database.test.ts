@@ -4,7 +4,8 @@ import { SleepRecordBean } from '../../../src/db_manager/bean/sleep_record_bean'
 import { SportsRecordBean } from '../../../src/db_manager/bean/sport_record_bean';
 import { TargetRecordBean } from '../../../src/db_manager/bean/target_record_bean';
 import type { SqlEngine, SqlOpener } from '../../../src/db_manager/db/sql_engine';
-import { forgetOpenConnections } from '../../../src/db_manager/db/connection';
+import { CREATE_TABLES } from '../../../src/db_manager/db/app_database';
+import { forgetOpenConnections, openDatabase } from '../../../src/db_manager/db/connection';
 import { DbManager, NotInitializedError, setDatabaseOpener } from '../../../src/utils/db_manager';
 import { freshDatabase, openedDatabase } from '../../support/harness';
 
@@ -49,6 +50,38 @@ describe('opening the records database', () => {
     expect(await DbManager.instance.daoAccountRecord.queryAll()).toHaveLength(1);
     const version = await DbManager.instance._db.database.run((e) => e.query('PRAGMA user_version'));
     expect(Object.values(version[0])[0]).toBe(1);
+  });
+
+  it('makes the schema and its version in one write transaction on a first start', async () => {
+    const { opener } = freshDatabase();
+    const calls: string[][] = [];
+    setDatabaseOpener(async (path) => {
+      const engine = await opener(path);
+      return {
+        exec: (sql, params) => (calls.push([sql]), engine.exec(sql, params)),
+        query: (sql, params) => (calls.push([sql]), engine.query(sql, params)),
+        batch: (statements) => (calls.push(['BATCH', ...statements.map((s) => s.sql)]), engine.batch(statements)),
+      };
+    });
+    await DbManager.instance.initDB();
+    expect(calls).toEqual([
+      ['PRAGMA foreign_keys = ON'],
+      ['PRAGMA user_version'],
+      ['BATCH', ...CREATE_TABLES, 'PRAGMA user_version = 1'],
+    ]);
+  });
+
+  it('leaves a file that a failed first start touched as new, so the next start makes the whole schema', async () => {
+    const { opener } = freshDatabase();
+    const path = '/databases/half_made.db';
+    const tables = async () => (await (await opener(path)).query("SELECT name FROM sqlite_master WHERE type = 'table'")).map((r) => r.name);
+    const statements = (broken: boolean) => [{ sql: 'CREATE TABLE first (id INTEGER)' }, { sql: broken ? 'CREATE TABLE second (' : 'CREATE TABLE second (id INTEGER)' }];
+    await expect(openDatabase(opener, path, { version: 1, onCreate: () => statements(true) })).rejects.toMatchObject({ code: 'sql' });
+    expect(await tables()).toEqual([]);
+    forgetOpenConnections();
+    const connection = await openDatabase(opener, path, { version: 1, onCreate: () => statements(false) });
+    expect(await tables()).toEqual(['first', 'second']);
+    expect(await connection.run((e) => e.query('PRAGMA user_version'))).toEqual([{ user_version: 1 }]);
   });
 
   it('opens the file step_database.db_manager in the databases directory', async () => {

@@ -1,0 +1,183 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SportsRecordBean } from '../../../src/db_manager/bean/sport_record_bean';
+import { DatabaseError } from '../../../src/db_manager/database_error';
+import { forgetOpenConnections } from '../../../src/db_manager/db/connection';
+import { memoryFiles } from '../../../src/db_manager/db/memory_engine';
+import { createWorkerOpener } from '../../../src/db_manager/db/worker_engine';
+import type { DatabaseFiles } from '../../../src/db_manager/db/worker_requests';
+import { DATABASE_BUSY_MESSAGE, databaseErrorText } from '../../../src/splash/database_message';
+import { DbManager, setDatabaseOpener } from '../../../src/utils/db_manager';
+import { openedDatabase } from '../../support/harness';
+import { testWorkers, type TestWorkerOptions } from '../../support/test_worker';
+
+let fileCounter = 0;
+let suffix = '';
+
+/** The worker's SQLite files in memory, under a file name of this case's own. */
+function files(): Promise<DatabaseFiles> {
+  return memoryFiles().then((f) => ({ ...f, open: (path: string) => f.open(path + suffix) }));
+}
+
+/** DbManager over test workers; returns them for the case to look at. */
+function overWorkers(options: TestWorkerOptions = {}) {
+  const made = testWorkers({ install: () => files(), ...options });
+  setDatabaseOpener(createWorkerOpener(made.start));
+  return made;
+}
+
+const workout = (steps: number) => new SportsRecordBean({ type: 1, sportsStep: steps, date: '2026-12-30', sportsTime: '10:00' });
+
+/** Whether a promise has settled after the engine has had time for its messages. */
+async function settledWithin(promise: Promise<unknown>, ms = 200): Promise<'resolved' | 'rejected' | 'pending'> {
+  return Promise.race([
+    promise.then(
+      () => 'resolved' as const,
+      () => 'rejected' as const,
+    ),
+    new Promise<'pending'>((r) => setTimeout(() => r('pending'), ms)),
+  ]);
+}
+
+beforeEach(() => {
+  suffix = `-${process.pid}-${fileCounter++}`;
+  forgetOpenConnections();
+  DbManager.resetForTests();
+});
+
+describe('a database worker that dies mid-job', () => {
+  it('rejects the call it had, starts a new worker that opens the file again, and runs the later jobs', async () => {
+    let armed = false;
+    const { workers } = overWorkers({
+      dieOn: (request) => {
+        if (!armed || request.type !== 'batch') return false;
+        armed = false;
+        return true;
+      },
+    });
+    await DbManager.instance.initDB();
+    const dao = DbManager.instance.daoAccountRecord;
+    await dao.insert([workout(100)]);
+
+    armed = true;
+    // Three jobs issued together: the first one is in the worker when it dies.
+    const lost = dao.insert([workout(200)]);
+    const later = dao.insert([workout(300)]);
+    const read = dao.queryAll();
+
+    const error = await lost.then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(DatabaseError);
+    expect(error).toMatchObject({ code: 'worker-lost', detail: 'RuntimeError: unreachable' });
+    await later;
+    expect((await read).map((r) => r.sportsStep)).toEqual([100, 300]);
+
+    expect(workers).toHaveLength(2);
+    expect(workers[0].terminated).toBe(true);
+    // The new worker opened the same file and configured it as the first opening did,
+    // with no schema made again: the file already had it.
+    expect(workers[1].received.slice(0, 3)).toEqual([
+      expect.objectContaining({ type: 'open', path: '/databases/step_database.db_manager' }),
+      expect.objectContaining({ type: 'exec', sql: 'PRAGMA foreign_keys = ON' }),
+      expect.objectContaining({ type: 'query', sql: 'PRAGMA user_version' }),
+    ]);
+    expect(workers[1].received.some((r) => r.type === 'batch' && r.statements.some((s) => s.sql.startsWith('CREATE')))).toBe(false);
+    expect((await dao.queryAll()).map((r) => r.sportsStep)).toEqual([100, 300]);
+  });
+
+  it('creates the schema on the new worker when the first one died before it was made', async () => {
+    // The first worker dies on the schema's transaction; the opening fails, and a later one succeeds.
+    const { workers } = overWorkers({ dieOn: (request, worker) => worker === 1 && request.type === 'batch' });
+    await expect(DbManager.instance.initDB()).rejects.toMatchObject({ code: 'worker-lost' });
+    await DbManager.instance.initDB();
+    await DbManager.instance.daoAccountRecord.insert([workout(500)]);
+    expect((await DbManager.instance.daoAccountRecord.queryAll()).map((r) => r.sportsStep)).toEqual([500]);
+    expect(workers).toHaveLength(2);
+  });
+
+  it.each<[string, TestWorkerOptions, { code: string; detail: string }]>([
+    [
+      'the new worker cannot install its files',
+      {
+        install: (worker) =>
+          worker === 1 ? files() : Promise.reject(new DatabaseError({ code: 'busy', detail: 'NoModificationAllowedError: taken' })),
+      },
+      { code: 'busy', detail: 'NoModificationAllowedError: taken' },
+    ],
+    ['the new worker dies too while opening', { dieOn: (request, worker) => worker === 2 && request.type === 'open' }, { code: 'worker-lost', detail: 'RuntimeError: unreachable' }],
+  ])('when %s, every later call fails at once with that error', async (_case, options, expected) => {
+    let armed = false;
+    const { workers } = overWorkers({ ...options, dieOn: (request, worker) => (worker === 1 ? armed && request.type === 'query' : (options.dieOn?.(request, worker) ?? false)) });
+    await DbManager.instance.initDB();
+    const dao = DbManager.instance.daoAccountRecord;
+    await dao.insert([workout(100)]);
+    armed = true;
+    await expect(dao.queryAll()).rejects.toMatchObject({ code: 'worker-lost' });
+
+    await expect(dao.insert([workout(200)])).rejects.toMatchObject(expected);
+    // Once the opening again has failed, calls fail without waiting for anything.
+    for (const call of [dao.queryAll(), dao.insert([workout(300)]), dao.queryWeekCountStep('2026-12-30', '2026-12-30')] as Promise<unknown>[]) {
+      const outcome = settledWithin(call, 0);
+      await expect(call).rejects.toMatchObject(expected);
+      expect(await outcome).toBe('rejected');
+    }
+    expect(workers).toHaveLength(2);
+  });
+});
+
+describe('failures cross the worker as codes', () => {
+  it.each<[string, TestWorkerOptions, object, string]>([
+    [
+      'another tab holds the files',
+      { install: () => Promise.reject(new DatabaseError({ code: 'busy', detail: 'NoModificationAllowedError: taken' })) },
+      { code: 'busy', detail: 'NoModificationAllowedError: taken' },
+      DATABASE_BUSY_MESSAGE,
+    ],
+    [
+      'the files cannot be installed',
+      { install: () => Promise.reject(new TypeError('storage is switched off')) },
+      { code: 'open-failed', detail: 'TypeError: storage is switched off' },
+      '数据库无法打开：TypeError: storage is switched off',
+    ],
+    [
+      'SQLite cannot open the file',
+      {
+        install: () =>
+          memoryFiles().then((f) => ({
+            ...f,
+            open: () => {
+              throw Object.assign(new Error('SQLITE_CANTOPEN: unable to open database file'), { name: 'SQLite3Error', resultCode: 14 });
+            },
+          })),
+      },
+      { code: 'open-failed', detail: 'SQLite3Error: SQLITE_CANTOPEN: unable to open database file' },
+      '数据库无法打开：SQLite3Error: SQLITE_CANTOPEN: unable to open database file',
+    ],
+    ['the worker stops while opening', { dieOn: (request) => request.type === 'open' }, { code: 'worker-lost', detail: 'RuntimeError: unreachable' }, '数据库无法打开：RuntimeError: unreachable'],
+  ] as const)('%s: the opening fails with its code, and the loading screen says it as before', async (_case, options, failure, text) => {
+    overWorkers(options);
+    const error = await DbManager.instance.initDB().then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(error).toBeInstanceOf(DatabaseError);
+    expect(error).toMatchObject(failure);
+    expect(databaseErrorText(error)).toEqual(text);
+  });
+
+  it('a constraint failure reaches the caller with SQLite\'s code, from the worker and from memory alike', async () => {
+    const refused = new SportsRecordBean({ type: null as unknown as number, sportsStep: 1 });
+    overWorkers();
+    await DbManager.instance.initDB();
+    const viaWorker = await DbManager.instance.daoAccountRecord.insert([refused]).catch((e: unknown) => e);
+    const db = await openedDatabase();
+    const inMemory = await db.daoAccountRecord.insert([refused]).catch((e: unknown) => e);
+    for (const error of [viaWorker, inMemory]) {
+      expect(error).toBeInstanceOf(DatabaseError);
+      expect(error).toMatchObject({ code: 'sql', sqliteCode: 1299, detail: expect.stringContaining('NOT NULL constraint failed: SportsRecordBean.type') });
+    }
+    // The queue goes on after the refusal.
+    expect(await db.daoAccountRecord.queryAll()).toEqual([]);
+  });
+});
