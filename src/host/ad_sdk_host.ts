@@ -23,6 +23,7 @@
 
 import { HostError, HostMethodMissing } from '../platform/channel_protocol';
 import type { HostEventStream, HostRegistry } from './host_registry';
+import type { PlaceholderBack } from './placeholder_back';
 import { registerHostViewFactory } from './platform_view_host';
 import { settingNumber, type HostSettings } from './settings';
 
@@ -86,8 +87,8 @@ function safeAsset(path: unknown): string | null {
   return typeof path === 'string' && /^assets\/[\w./-]+\.(png|jpg|webp)$/.test(path) && !path.includes('..') ? path : null;
 }
 
-export function installAdvertising(registry: HostRegistry, settings: HostSettings): AdSdkStandIn {
-  const standIn = new AdSdkStandIn(registry, readAdHostOptions(settings));
+export function installAdvertising(registry: HostRegistry, settings: HostSettings, placeholderBack: PlaceholderBack | null = null): AdSdkStandIn {
+  const standIn = new AdSdkStandIn(registry, readAdHostOptions(settings), placeholderBack);
   standIn.install();
   return standIn;
 }
@@ -102,6 +103,7 @@ export class AdSdkStandIn {
   constructor(
     private readonly registry: HostRegistry,
     readonly options: AdHostOptions,
+    private readonly placeholderBack: PlaceholderBack | null = null,
   ) {
     this.events = registry.eventStream(AD_EVENT_CHANNEL);
   }
@@ -192,16 +194,19 @@ export class AdSdkStandIn {
         skip.textContent = `跳过 ${left}`;
       }, 1000);
       let done = false;
-      const finish = () => {
+      // Back skips the splash, as its skip control does.
+      const finish = (byBack = false) => {
         if (done) return;
         done = true;
         clearTimeout(timer);
         clearInterval(ticker);
         card.remove();
+        if (!byBack) leaveEntry();
         this.emit(adUUID, adType, 'onFinished');
       };
-      const timer = this.later(finish, splashMs);
-      skip.addEventListener('click', finish);
+      const leaveEntry = this.takeBack(() => finish(true));
+      const timer = this.later(() => finish(), splashMs);
+      skip.addEventListener('click', () => finish());
     });
     return true;
   }
@@ -218,15 +223,18 @@ export class AdSdkStandIn {
       this.houseText(box, '青柚健康', '今天的一万步，从现在开始', 'top: 90px;');
       const close = this.button(box, '关闭', 'top: 12px; right: 12px;');
       let done = false;
-      const finish = () => {
+      // Back closes it, as its close control does.
+      const finish = (byBack = false) => {
         if (done) return;
         done = true;
         if (timer !== null) clearTimeout(timer);
         card.remove();
+        if (!byBack) leaveEntry();
         this.emit(adUUID, 'interstitialType', 'onClose');
       };
-      const timer = this.options.closeMs === null ? null : this.later(finish, this.options.closeMs);
-      close.addEventListener('click', finish);
+      const leaveEntry = this.takeBack(() => finish(true));
+      const timer = this.options.closeMs === null ? null : this.later(() => finish(), this.options.closeMs);
+      close.addEventListener('click', () => finish());
     });
     return true;
   }
@@ -245,18 +253,25 @@ export class AdSdkStandIn {
         note.textContent = `奖励将在 ${left} 秒后发放`;
       }, 1000);
       let closed = false;
-      const close = () => {
+      // Closing before the countdown ends, by the control or by back, gives no reward.
+      const close = (byBack = false) => {
         if (closed) return;
         closed = true;
+        clearTimeout(rewardTimer);
+        clearInterval(ticker);
+        if (closeTimer !== null) clearTimeout(closeTimer);
         card.remove();
+        if (!byBack) leaveEntry();
         this.emit(adUUID, 'rewardType', 'onClose');
       };
-      this.later(() => {
+      const leaveEntry = this.takeBack(() => close(true));
+      this.button(card, '关闭', 'top: 16px; right: 16px;').addEventListener('click', () => close());
+      let closeTimer: ReturnType<typeof setTimeout> | null = null;
+      const rewardTimer = this.later(() => {
         clearInterval(ticker);
         note.textContent = '奖励已发放';
         this.emit(adUUID, 'rewardType', 'onReward');
-        this.button(card, '关闭', 'top: 16px; right: 16px;').addEventListener('click', close);
-        if (this.options.closeMs !== null) this.later(close, this.options.closeMs);
+        if (this.options.closeMs !== null) closeTimer = this.later(() => close(), this.options.closeMs);
       }, this.options.rewardMs);
     });
     return true;
@@ -300,6 +315,11 @@ export class AdSdkStandIn {
         await new Promise((resolve) => setTimeout(resolve, 25));
       }
     }
+  }
+
+  /** Gives a placeholder its own history entry: back closes it and stays in the app. */
+  private takeBack(onBack: () => void): () => void {
+    return this.placeholderBack?.open(onBack) ?? (() => {});
   }
 
   // ---- drawing ----

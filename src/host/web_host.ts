@@ -5,6 +5,7 @@ import { HostRegistry } from './host_registry';
 import type { HostSettings } from './settings';
 import { AD_CHANNELS, PERMISSION_CHANNELS, STEP_CHANNELS } from './channel_names';
 import { installMakersPlugin } from './makers_plugin';
+import { PlaceholderBack } from './placeholder_back';
 import { installPackageInfo } from './package_info_host';
 import { installSystem } from './system_host';
 
@@ -27,8 +28,11 @@ export function createWebHost(options: WebHostOptions): HostRegistry {
   registry.defer(PERMISSION_CHANNELS, async () => {
     (await import('./permissions_host')).installPermissions(registry, options.settings);
   });
+  // Made now, before the app follows the history, so that back reaches a
+  // placeholder before it reaches the app.
+  const placeholderBack = typeof window === 'undefined' ? null : new PlaceholderBack(window);
   registry.defer(AD_CHANNELS, async () => {
-    (await import('./ad_sdk_host')).installAdvertising(registry, options.settings);
+    (await import('./ad_sdk_host')).installAdvertising(registry, options.settings, placeholderBack);
   });
   installSystem(registry);
   return registry;

@@ -117,12 +117,22 @@ describe('advertising stand-in placeholders', () => {
     expect(await AdsPlugin.showRewardVideoAd('r1')).toBe(true);
     await tick();
     expect(seen).toEqual(['rewardType onShow r1']);
-    expect(button('reward', /关闭/)).toBeUndefined();
     await tick(3000);
     expect(seen).toEqual(['rewardType onShow r1', 'rewardType onReward r1']);
     button('reward', /关闭/)!.click();
     await tick();
     expect(seen.slice(2)).toEqual(['rewardType onClose r1']);
+  });
+
+  it('lets the rewarded video be closed during its countdown, with no reward', async () => {
+    vi.useFakeTimers();
+    useHost({ ads: 'full', rewardMs: '3000' });
+    expect(await AdsPlugin.showRewardVideoAd('r2')).toBe(true);
+    await tick(1000);
+    button('reward', /关闭/)!.click();
+    await tick(10_000);
+    expect(seen).toEqual(['rewardType onShow r2', 'rewardType onClose r2']);
+    expect(overlay('reward')).toBeNull();
   });
 
   it('answers injected failures and refuses a feed registration without a feed channel name', async () => {
