@@ -5,10 +5,11 @@
 // placeholder instead of a page of the app, or the app itself on its bottom
 // page.
 //
-// A placeholder that closes by its own control while its entry is the
-// current one goes back over it; one whose entry the app has pushed past
-// leaves a spent entry behind, which a later trip back steps over, so that
-// every back still reaches a page of the app.
+// A placeholder that closes by its own control leaves its entry behind,
+// spent: the host never travels by itself then, so it cannot cross the app's
+// own steps through the history. A trip back that leaves or reaches a spent
+// entry steps on over it, so that every back still reaches a page of the app
+// (or, from the bottom page, leaves the app as it should).
 
 interface HistoryEntryLike {
   readonly key: string;
@@ -40,6 +41,8 @@ export class PlaceholderBack {
   /** The placeholder whose entry the user's back has reached from a page the app opened above it. */
   private reaching: OpenPlaceholder | null = null;
   private stepOverSpent = false;
+  /** The trip under way is the host's own step over a spent entry. */
+  private stepping = false;
   private returning = false;
 
   constructor(private readonly win: Window) {
@@ -67,17 +70,19 @@ export class PlaceholderBack {
     const index = this.shown.indexOf(placeholder);
     if (index < 0) return;
     this.shown.splice(index, 1);
-    if (this.navigation?.currentEntry?.key === placeholder.key) this.win.history.back();
-    else this.spent.add(placeholder.key);
+    this.spent.add(placeholder.key);
   }
 
   private onNavigate(event: NavigateEventLike): void {
     const from = this.navigation?.currentEntry;
     if (event.navigationType !== 'traverse' || !from || event.destination.index >= from.index) return;
+    // A step of our own leaves a spent entry by design; it only goes on if it reaches another.
+    const ownStep = this.stepping;
+    this.stepping = false;
     this.leaving = this.shown.find((p) => p.key === from.key) ?? null;
     // Only the user's own back counts here: the app's trips through its history are its business.
     this.reaching = !this.leaving && event.userInitiated ? (this.shown.find((p) => p.key === event.destination.key) ?? null) : null;
-    this.stepOverSpent = !this.leaving && !this.reaching && this.spent.has(event.destination.key);
+    this.stepOverSpent = !this.leaving && !this.reaching && ((!ownStep && this.spent.has(from.key)) || this.spent.has(event.destination.key));
   }
 
   private onPopState(event: PopStateEvent): void {
@@ -94,6 +99,7 @@ export class PlaceholderBack {
       // The entry below carries the app's own depth: the app has nothing to do.
       const index = this.shown.indexOf(leaving);
       if (index >= 0) this.shown.splice(index, 1);
+      this.spent.add(leaving.key);
       leaving.onBack();
       return;
     }
@@ -111,6 +117,7 @@ export class PlaceholderBack {
     if (this.stepOverSpent) {
       this.stepOverSpent = false;
       event.stopImmediatePropagation();
+      this.stepping = true;
       this.win.history.back();
     }
   }
