@@ -22,6 +22,12 @@ import { AdAwarePage } from '${src}/modules/common/ad_aware_page';
 import { StepCounter } from '${src}/step_counter/step_counter';
 import { SplashPageState } from '${src}/splash/splash_page';
 import { ConfirmDialogState } from '${src}/weight/confirm_dialog';
+import { WorkoutPage } from '${src}/pages/sports/workout_page';
+import { ProgressRingPainter } from '${src}/weight/circle/progress_ring_painter';
+import { ScaleRulerPainter } from '${src}/weight/scale/scale_ruler_painter';
+import { TitleBarPage } from '${src}/weight/web_view/title_bar_page';
+import { KeepAlivePage } from '${src}/modules/home/keep_alive_page';
+const workout = new WorkoutPage(1).createState();
 const ring = new ProgressRing(40, 0).createState();
 const banner = new FeedAdBanner().createState();
 const call = (target, name) => () => target[name]();
@@ -38,6 +44,12 @@ export const routines = {
   'StepCounter._noiseForPause': call(StepCounter.instance, '_noiseForPause'),
   'SplashPageState._noiseForOnShowPrivacyDialog': call(new SplashPageState(), '_noiseForOnShowPrivacyDialog'),
   'ConfirmDialogState._noiseForBuild': call(new ConfirmDialogState(), '_noiseForBuild'),
+  'WorkoutPageState._noiseForUpdate': call(workout, '_noiseForUpdate'),
+  'WorkoutPageState._noiseForGetKaByStepAndWeight': call(workout, '_noiseForGetKaByStepAndWeight'),
+  'ProgressRingPainter._noiseForPaint': call(new ProgressRingPainter(0, 0), '_noiseForPaint'),
+  'ScaleRulerPainter._noiseForPaint': call(new ScaleRulerPainter('zh-CN', 300, 10, 100, 1, 0), '_noiseForPaint'),
+  'TitleBarPage._noiseForBuild': call(new TitleBarPage('', null), '_noiseForBuild'),
+  'KeepAlivePageState._noiseForBuild': call(new KeepAlivePage(null).createState(), '_noiseForBuild'),
 };
 `,
 );
