@@ -73,13 +73,13 @@ export class AppRoot extends StatelessWidget {
       WIDE_SHIFT_BLOCKS,
       {
         texts: 172, probes: 19, lists: 38, maps1: 15, maps2: 9, maps3: 17, equalityTests: 25, textTests: 3, joined: 34, numberTexts: 78,
-        minMax: 128, truncations: 19, identity: 3, countedLoops: 20, onceLoops: 8, neverLoops: 2, divisions: 10, shifts: 38, elements: 0,
+        minMax: 128, truncations: 19, stores: 14, appends: 15, identity: 3, countedLoops: 20, onceLoops: 8, neverLoops: 2, divisions: 10, shifts: 38, elements: 0,
       },
       (k) => {
         const word = k.text([108, 97, 110, 116, 101, 114, 110, 95, 51, 0]); // 10 code points
         const picked = k.eq(word, k.text([113, 0])) ? word.length : 5;
         const result = k.list<number>(k.intText(picked).length);
-        result.push(k.xor(k.list(7).length, 1));
+        k.push(result, k.xor(k.list(7).length, 1));
         let walked = 0;
         k.loop(2, () => {
           walked += result.length;

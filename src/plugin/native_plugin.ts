@@ -6,7 +6,7 @@ import { AppConfig } from '../config/app_config';
 import { MethodChannel } from '../platform/channels';
 import { rootBundle } from '../platform/asset_bundle';
 import { print } from '../platform/print';
-import { boolText, doubleText, dropMap, dropTexts, elementText, intText, noise, STANDARD_BLOCKS } from '../utils/noise_kit';
+import { boolText, doubleText, dropKeyedMap, dropMap, dropTexts, elementText, intText, noise, STANDARD_BLOCKS } from '../utils/noise_kit';
 
 const channel = new MethodChannel('qv_native_plugin');
 
@@ -39,7 +39,7 @@ export class NativePlugin {
 
   static async getAccessPem(): Promise<string> {
     dropTexts(6);
-    dropMap('int', 2);
+    dropKeyedMap([7, 9], [684, 592]);
     dropMap('text', 2);
     for (const [key, value] of NativePlugin._noiseForGetAccessPem()) NativePlugin._printNoiseEntry(key, value);
     const answer = await channel.invokeMethod('getAccessPem');
@@ -70,7 +70,7 @@ export class NativePlugin {
           key -= three.length;
         });
         const two = k.list<string | number>(k.text([119, 97, 108, 110, 117, 116, 95, 115, 95, 52, 51, 0]), k.text([122, 101, 110, 105, 116, 104, 0]));
-        two.push(684);
+        k.push(two, 684);
         const zero = k.intText(k.shr(3, 3));
         const digits = k.join(k.intText(two.length), k.intText(zero.length));
         let result = new Map<string, number>();
@@ -78,8 +78,8 @@ export class NativePlugin {
           result = k.map([[k.doubleText(key), digits.length]]);
         });
         if (k.if(k.or(three.length, 4) === 1)) {
-          two.push(k.text([97, 110, 99, 104, 111, 114, 95, 57, 95, 50, 49, 0]));
-          result.set(k.text([98, 101, 97, 99, 111, 110, 0]), 5);
+          k.push(two, k.text([97, 110, 99, 104, 111, 114, 95, 57, 95, 50, 49, 0]));
+          k.store(result, k.text([98, 101, 97, 99, 111, 110, 0]), 5);
         }
         return result;
       },

@@ -15,7 +15,7 @@ export class ToastUtil {
       'ToastUtil._noiseForShow',
       WIDE_SHIFT_BLOCKS,
       {
-        texts: 148, lists: 34, maps1: 14, maps2: 12, maps3: 7, equalityTests: 31, textTests: 11, identity: 2,
+        texts: 148, lists: 34, maps1: 14, maps2: 12, maps3: 7, stores: 9, appends: 7, equalityTests: 31, textTests: 11, identity: 2,
         loops1: 5, loops2: 1, loops3: 12, onceLoops: 7, neverLoops: 0, divisions: 12, shifts: 25, truncations: 26, elements: 0,
       },
       (k) => {

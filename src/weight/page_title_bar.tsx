@@ -7,7 +7,7 @@ import { Navigator } from '../framework/navigator';
 import { StatelessWidget } from '../framework/widget';
 import { print } from '../platform/print';
 import { WIDE_SHIFT_BLOCKS } from '../utils/noise_blocks';
-import { dropMap, dropTexts, emptyBox, noise } from '../utils/noise_kit';
+import { dropKeyedMap, dropTexts, emptyBox, noise } from '../utils/noise_kit';
 
 export const BACK_ARROW_IMAGE = 'assets/images/ORBic_left_black_back.png';
 const BAR_HEIGHT = 44;
@@ -26,7 +26,7 @@ export class PageTitleBar extends StatelessWidget {
     dropTexts(8);
     if (this._noiseForBuild()) print('background');
     emptyBox();
-    dropMap('int', 2);
+    dropKeyedMap([9, 10], [971, 851]);
     dropTexts(7, 9);
     return (
       <div className="page-title-bar" style={{ position: 'relative', height: BAR_HEIGHT, width: '100%' }}>
@@ -68,7 +68,7 @@ export class PageTitleBar extends StatelessWidget {
       WIDE_SHIFT_BLOCKS,
       {
         texts: 75, probes: 16, lists: 16, maps1: 4, maps2: 3, maps3: 4, equalityTests: 18, textTests: 8, joined: 27, numberTexts: 53,
-        minMax: 31, truncations: 30, countedLoops: 13, onceLoops: 5, neverLoops: 3, identity: 0, elements: 0, divisions: 6, shifts: 6,
+        minMax: 31, truncations: 30, stores: 2, appends: 13, countedLoops: 13, onceLoops: 5, neverLoops: 3, identity: 0, elements: 0, divisions: 6, shifts: 6,
       },
       (k) => {
         const text = k.text([107, 101, 114, 110, 101, 108, 95, 50, 95, 57, 0]); // 11 code points

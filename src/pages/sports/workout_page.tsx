@@ -475,7 +475,7 @@ export class WorkoutPageState extends State<WorkoutPage> {
       'WorkoutPageState._noiseForDispose',
       WIDE_SHIFT_BLOCKS,
       {
-        texts: 114, probes: 19, lists: 11, maps1: 9, maps2: 6, maps3: 8, countedLoops: 14, onceLoops: 6, neverLoops: 2, identity: 1,
+        texts: 114, probes: 19, lists: 11, maps1: 9, maps2: 6, maps3: 8, stores: 12, appends: 9, countedLoops: 14, onceLoops: 6, neverLoops: 2, identity: 1,
         minMax: 103, divisions: 18, shifts: 25, doubleDivisions: 16, truncations: 24, equalityTests: 26, textTests: 7, joined: 23,
         numberTexts: 68, elements: 4,
       },
@@ -495,7 +495,7 @@ export class WorkoutPageState extends State<WorkoutPage> {
       'WorkoutPageState._noiseForContinueSports',
       WIDE_SHIFT_BLOCKS,
       {
-        texts: 176, probes: 32, lists: 39, maps1: 20, maps2: 15, maps3: 5, countedLoops: 23, onceLoops: 10, neverLoops: 2, identity: 2,
+        texts: 176, probes: 32, lists: 39, maps1: 20, maps2: 15, maps3: 5, stores: 17, appends: 24, countedLoops: 23, onceLoops: 10, neverLoops: 2, identity: 2,
         divisions: 17, shifts: 54, doubleDivisions: 16, truncations: 32, elements: 0,
       },
       (k) => {
@@ -529,7 +529,7 @@ export class WorkoutPageState extends State<WorkoutPage> {
       'WorkoutPageState._noiseForUpdate',
       WIDE_SHIFT_BLOCKS,
       {
-        texts: 122, probes: 20, lists: 40, maps1: 11, maps2: 7, maps3: 10, loops1: 6, loops2: 3, loops3: 4, onceLoops: 16, neverLoops: 0,
+        texts: 122, probes: 20, lists: 40, maps1: 11, maps2: 7, maps3: 10, stores: 9, appends: 19, loops1: 6, loops2: 3, loops3: 4, onceLoops: 16, neverLoops: 0,
         identity: 4, joined: 42, numberTexts: 74, equalityTests: 33, minMax: 104, truncations: 21, divisions: 10, shifts: 31, elements: 0,
       },
       (k) => {
@@ -548,7 +548,7 @@ export class WorkoutPageState extends State<WorkoutPage> {
       'WorkoutPageState._noiseForGetKaByStepAndWeight',
       WIDE_SHIFT_BLOCKS,
       {
-        texts: 105, probes: 13, lists: 13, maps1: 17, maps2: 6, maps3: 8, numberTexts: 78, joined: 35, equalityTests: 18, textTests: 3,
+        texts: 105, probes: 13, lists: 13, maps1: 17, maps2: 6, maps3: 8, stores: 11, appends: 7, numberTexts: 78, joined: 35, equalityTests: 18, textTests: 3,
         minMax: 78, truncations: 21, doubleDivisions: 16, divisions: 8, shifts: 23, identity: 2, countedLoops: 14, onceLoops: 8,
         neverLoops: 0, elements: 0,
       },

@@ -4,7 +4,7 @@
 import type { ReactElement } from 'react';
 import { cssColor } from '../../style/app_colors';
 import { WIDE_SHIFT_BLOCKS } from '../../utils/noise_blocks';
-import { dropMap, noise } from '../../utils/noise_kit';
+import { dropKeyedMap, noise } from '../../utils/noise_kit';
 
 /** The part of a 2D canvas context the painters use. */
 export interface Canvas2D {
@@ -49,8 +49,8 @@ export class ProgressRingPainter {
   }
 
   paint(canvas: Canvas2D, size: Size): void {
-    dropMap('int', 3);
-    dropMap('bool', 3);
+    dropKeyedMap([8, 11, 6], [2, 152, 944]);
+    dropKeyedMap([7, 10, 9], [false, false, false]);
     this._noiseForPaint();
     const cx = size.width / 2;
     const cy = size.height / 2;
@@ -73,7 +73,7 @@ export class ProgressRingPainter {
       WIDE_SHIFT_BLOCKS,
       {
         texts: 146, probes: 25, lists: 42, maps1: 9, maps2: 6, maps3: 9, numberTexts: 76, joined: 46, equalityTests: 34, textTests: 7,
-        minMax: 89, truncations: 14, doubleDivisions: 10, divisions: 12, shifts: 24, identity: 1,
+        minMax: 89, truncations: 14, doubleDivisions: 10, stores: 7, appends: 13, divisions: 12, shifts: 24, identity: 1,
         loops1: 7, loops2: 5, loops3: 4, onceLoops: 8, neverLoops: 0, elements: 2,
       },
       (k) => {

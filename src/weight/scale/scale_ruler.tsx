@@ -8,7 +8,7 @@ import { State, StatefulWidget } from '../../framework/widget';
 import { cssColor } from '../../style/app_colors';
 import { Curves } from '../circle/animation_controller';
 import { WIDE_SHIFT_BLOCKS } from '../../utils/noise_blocks';
-import { dropMap, emptyBox, identityHash, noise, STANDARD_BLOCKS } from '../../utils/noise_kit';
+import { dropKeyedMap, emptyBox, identityHash, noise, STANDARD_BLOCKS } from '../../utils/noise_kit';
 import { PaintedCanvas } from '../painted_canvas';
 import type { RulerScrollController } from './ruler_scroll_controller';
 import { ScaleRulerPainter } from './scale_ruler_painter';
@@ -54,7 +54,7 @@ export class ScaleRuler extends StatefulWidget {
 
   createState(): ScaleRulerState {
     this._noiseForCreateState();
-    dropMap('int', 2);
+    dropKeyedMap([8, 6], [515, 99]);
     emptyBox();
     return new ScaleRulerState();
   }
@@ -116,7 +116,7 @@ export class ScaleRulerState extends State<ScaleRuler> {
       WIDE_SHIFT_BLOCKS,
       {
         texts: 150, probes: 30, lists: 40, maps1: 8, maps2: 5, maps3: 8, joined: 44, numberTexts: 84, equalityTests: 43, textTests: 6,
-        minMax: 116, truncations: 31, doubleDivisions: 17, divisions: 15, shifts: 32, identity: 0,
+        minMax: 116, truncations: 31, doubleDivisions: 17, stores: 8, appends: 15, divisions: 15, shifts: 32, identity: 0,
         loops1: 6, loops2: 9, loops3: 6, onceLoops: 9, neverLoops: 0, elements: 3,
       },
       (k) => {

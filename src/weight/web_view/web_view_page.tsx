@@ -199,7 +199,7 @@ export class WebViewPageState extends State<WebViewPage> {
       WIDE_SHIFT_BLOCKS,
       {
         texts: 121, probes: 10, lists: 30, maps1: 5, maps2: 7, maps3: 10, joined: 33, numberTexts: 50, equalityTests: 14, textTests: 2,
-        minMax: 104, truncations: 26, doubleDivisions: 15, identity: 2, countedLoops: 12, otherLoops: 15, divisions: 17, shifts: 29, elements: 1,
+        minMax: 104, truncations: 26, doubleDivisions: 15, stores: 13, appends: 15, identity: 2, countedLoops: 12, otherLoops: 15, divisions: 17, shifts: 29, elements: 1,
       },
       (k) => k.box(),
     );
