@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from '../../../src/ad_plugin/util/log_util';
 import { AppRoot } from '../../../src/app_root';
 import { AppConfig } from '../../../src/config/app_config';
@@ -300,4 +300,37 @@ describe('app root, toasts, title bar, web page, ruler state and progress ring: 
         minMax: 89, truncations: 14, doubleDivisions: 10, stores: 7, appends: 13, divisions: 12, shifts: 24, identity: 1,
         loops1: 7, loops2: 5, loops3: 4, onceLoops: 8, neverLoops: 0, elements: 2 }],
   ])('%s', (...routine) => checkRoutine(routine));
+});
+
+describe('toasts, title bar, web page controller and app root: what a host does with other values', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const spy = (target: object, name: string, value: unknown) =>
+    vi.spyOn(target as Record<string, () => unknown>, name).mockReturnValue(value);
+
+  it.each<[string, () => void, string[]]>([
+    ['a true toast value writes nothing', () => {
+      spy(ToastUtil, '_noiseForShow', true);
+      ToastUtil.show('已保存');
+    }, []],
+    ['a true title-bar value writes background', () => {
+      spy(PageTitleBar.prototype, '_noiseForBuild', true);
+      new PageTitleBar('关于我们').build();
+    }, ['background']],
+    ['a controller value of 78.0 is written', () => {
+      spy(WebViewPageController.prototype, '_noiseForOnInit', 78.0);
+      new WebViewPageController({ route: null }).onInit();
+    }, ['78.0']],
+    ['a controller value just below 78.0 is not', () => {
+      spy(WebViewPageController.prototype, '_noiseForOnInit', 77.99);
+      new WebViewPageController({ route: null }).onInit();
+    }, []],
+    ['the root writes every element of its list in order', () => {
+      spy(AppRoot.prototype, '_noiseForBuild', [7, 0, -3]);
+      new AppRoot(() => new Blank()).build();
+    }, ['7', '0', '-3']],
+  ])('%s', (_case, run, lines) => {
+    ToastLayer.clear();
+    expect(linesOf(run)).toEqual(lines);
+    ToastLayer.clear();
+  });
 });
