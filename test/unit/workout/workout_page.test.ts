@@ -207,7 +207,7 @@ describe('opening and the permission', () => {
   });
 });
 
-// Half an hour of 20 ms ticks runs every tick's own work: these cases take seconds.
+// Long spans jump the clock over all but their last seconds (see run); the timeout leaves room on a busy machine.
 describe('time, distance and calories', { timeout: 60_000 }, () => {
   it.each([
     { weight: '60', ms: 30 * 60_000, time: '30:00', energy: '90' },
