@@ -5,14 +5,6 @@ import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 import { layers } from './scripts/eslint/layers.js';
 
-// Every folder and top-level module of src/ that is app code, as opposed to
-// the framework, the platform layer and the host.
-const APP = [
-  'src/ad_plugin/', 'src/app_root.tsx', 'src/aux_common_util/', 'src/bean/', 'src/common/',
-  'src/config/', 'src/db_manager/', 'src/deep_link.ts', 'src/fixture/', 'src/main.tsx',
-  'src/modules/', 'src/pages/', 'src/permissions_util/', 'src/plugin/', 'src/routes.ts',
-  'src/splash/', 'src/step_counter/', 'src/style/', 'src/utils/', 'src/weight/',
-];
 const SCREENS = ['src/pages/', 'src/modules/', 'src/weight/', 'src/splash/'];
 
 export default tseslint.config(
@@ -64,14 +56,16 @@ export default tseslint.config(
             message: 'Only the entry point and the test bench import host/; the app reaches it through channels',
           },
           {
-            files: ['src/framework/', 'src/platform/', 'src/host/'],
-            forbid: APP,
-            message: 'framework/, platform/ and host/ import no app folder',
+            files: ['src/framework/'],
+            forbid: ['src/'],
+            exceptTargets: ['src/framework/', 'src/platform/'],
+            message: 'framework/ imports no app folder, only itself and platform/',
           },
           {
             files: ['src/platform/'],
-            forbid: ['src/framework/'],
-            message: 'platform/ sits below framework/',
+            forbid: ['src/'],
+            exceptTargets: ['src/platform/'],
+            message: 'platform/ imports no app folder and not framework/',
           },
           {
             files: SCREENS,
