@@ -14,7 +14,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 const PORT = Number(process.env.MEASURE_PORT ?? 4183);
-const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], { stdio: 'ignore' });
+const server = spawn('npx', ['vite', 'preview', '--host', '127.0.0.1', '--port', String(PORT), '--strictPort'], { stdio: 'ignore', detached: true });
 const base = `http://127.0.0.1:${PORT}/`;
 const RUNS = Number(process.env.MEASURE_RUNS ?? 5);
 
@@ -97,5 +97,10 @@ try {
   console.log(`navigation to home tab, first start (median of ${RUNS}): ${median(firstStart).toFixed(0)} ms  [${list(firstStart)}]`);
   console.log(`navigation to home tab, reload (median of ${RUNS}): ${median(reload).toFixed(0)} ms  [${list(reload)}]`);
 } finally {
-  server.kill();
+  // npx starts vite as a child of its own: end the whole group.
+  try {
+    process.kill(-server.pid);
+  } catch {
+    server.kill();
+  }
 }
