@@ -145,6 +145,40 @@ describe('splash start-up chain', () => {
     expect(Navigator.stack[0].widget).toBeInstanceOf(SplashPage);
   });
 
+  it('fetches the main tab page\'s code while the database opens, and hands over once both are there', async () => {
+    const real = { ...splashChunks };
+    try {
+      let codeArrives!: () => void;
+      const code = new Promise<void>((resolve) => (codeArrives = resolve));
+      const loads: string[] = [];
+      splashChunks.mainTabPage = () => {
+        loads.push('main tab code');
+        return code.then(real.mainTabPage);
+      };
+      let databaseOpens!: () => void;
+      const opened = new Promise<void>((resolve) => (databaseOpens = resolve));
+      setDatabaseOpener((path) => opened.then(() => memoryOpener(`${path}-${Date.now()}-late`)));
+      memoryPreferences({ isAgreePrivacy: true });
+      await SharedPreferences.getInstance();
+      answerStartUp(host, 'startover');
+      startSplash();
+      await settleTasks();
+      expect(loads).toEqual(['main tab code']);
+      host.eventStream(AD_EVENTS).emit({ adUUID: splashId(host), adType: 'coldSplashType', action: 'onFinished', argument: {} });
+      await settleTasks();
+      databaseOpens();
+      await settleTasks();
+      // The database is open and the ad has finished: the page still waits for its code.
+      expect(onlyMainTab()).toBe(false);
+      codeArrives();
+      await settleTasks();
+      expect(onlyMainTab()).toBe(true);
+      expect(loads).toEqual(['main tab code']);
+    } finally {
+      Object.assign(splashChunks, real);
+    }
+  });
+
   describe('when a page\'s code does not load', () => {
     const real = { ...splashChunks };
     afterEach(() => Object.assign(splashChunks, real));
