@@ -1,54 +1,16 @@
 // The prologues of the product configuration and of the advertising page
 // base, and the fixed values of their routines.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isValidElement, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { AdUtils } from '../../../src/ad_plugin/ad_utils';
 import { ProductConfig } from '../../../src/config/product_config';
 import { State } from '../../../src/framework/widget';
 import type { HostRegistry } from '../../../src/host/host_registry';
 import { AdAwarePage } from '../../../src/modules/common/ad_aware_page';
-import { capturePrints } from '../../../src/platform/print';
-import { elementText, noiseCounts, type NoiseRow } from '../../../src/utils/noise_kit';
+import { type NoiseRow } from '../../../src/utils/noise_kit';
 import { scriptedHost, settleTasks } from '../../support/harness';
 import { AD } from '../ads/ad_support';
-
-type Routine = () => unknown;
-const on = (target: object, name: string): Routine => () => (target as unknown as Record<string, Routine>)[name]();
-
-/** An element as a short text: its kind, its text and, for a button, its child. */
-function shape(node: unknown): string {
-  if (!isValidElement(node)) return String(node);
-  const props = node.props as { children?: unknown; disabled?: boolean };
-  const kind = elementText(node);
-  if (kind === 'Text') return `Text(${JSON.stringify(props.children)})`;
-  if (kind === 'TextButton') return `TextButton(${shape(props.children)}${props.disabled ? ', disabled' : ''})`;
-  return kind;
-}
-
-function linesOf(run: () => unknown): string[] {
-  const capture = capturePrints();
-  try {
-    run();
-  } finally {
-    capture.stop();
-  }
-  return capture.lines;
-}
-
-function checkRoutine(name: string, routine: Routine, expected: unknown, row: NoiseRow): void {
-  const first = routine();
-  const second = routine();
-  if (isValidElement(first)) {
-    expect(shape(first)).toBe(expected);
-    expect(shape(second)).toBe(expected);
-    expect(second).not.toBe(first);
-  } else {
-    expect(first).toEqual(expected);
-    expect(second).toEqual(first);
-    if (typeof first === 'object') expect(second).not.toBe(first);
-  }
-  expect(noiseCounts(name)).toMatchObject(row);
-}
+import { checkTwoCalls, fakeRoutine, linesOf, on, type Routine } from './noise_support';
 
 class TestPage extends AdAwarePage {
   createState(): State<TestPage> {
@@ -95,7 +57,7 @@ const pageRoutines: [string, Routine, unknown, NoiseRow][] = [
 ];
 
 describe('routine values', () => {
-  it.each([...configRoutines, ...pageRoutines])('%s', checkRoutine);
+  it.each([...configRoutines, ...pageRoutines])('%s', (name, routine, expected, row) => checkTwoCalls(name, routine, expected, row));
 
   it('the shared action routine runs its body once per call', () => {
     const body = vi.spyOn(page as unknown as Record<string, Routine>, '_noiseForAdActionsBody');
@@ -146,7 +108,7 @@ describe('product configuration prologues', () => {
     [9, ['3']],
   ])('the name\'s count for a value of %d writes %j', (value, lines) => {
     const fresh = new ProductConfig();
-    vi.spyOn(fresh as unknown as Record<string, Routine>, '_noiseForAppName').mockReturnValue(value);
+    fakeRoutine(fresh, '_noiseForAppName', value);
     expect(linesOf(() => fresh.appName)).toEqual(lines);
   });
 
@@ -157,7 +119,7 @@ describe('product configuration prologues', () => {
     [1e21, ['1e+21']],
   ])('the splash slot writes %d only from 89.0 on: %j', (value, lines) => {
     const fresh = new ProductConfig();
-    vi.spyOn(fresh as unknown as Record<string, Routine>, '_noiseForSplashADMap').mockReturnValue(value);
+    fakeRoutine(fresh, '_noiseForSplashADMap', value);
     expect(linesOf(() => fresh.splashADMap)).toEqual(lines);
   });
 

@@ -1,47 +1,24 @@
 // The prologues of the step counter, the splash page's start-up steps and the
 // confirm dialog, and the fixed values of their routines.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isValidElement } from 'react';
 import { AppConfig } from '../../../src/config/app_config';
 import { memoryOpener } from '../../../src/db_manager/db/memory_engine';
 import { Navigator } from '../../../src/framework/navigator';
 import { mountState, unmountState } from '../../../src/framework/widget';
 import type { HostRegistry } from '../../../src/host/host_registry';
 import { installStepSensor, type StepSensorControl } from '../../../src/host/step_sensor_host';
-import { addPrintListener, capturePrints } from '../../../src/platform/print';
+import { addPrintListener } from '../../../src/platform/print';
 import { SharedPreferences } from '../../../src/platform/preferences';
 import { Routes } from '../../../src/routes';
 import { PrivacyConsentDialog, type PrivacyConsentDialogState } from '../../../src/splash/privacy_consent_dialog';
 import { SplashPage, SplashPageState } from '../../../src/splash/splash_page';
 import { Pedometer, PedestrianStatus, StepCount } from '../../../src/step_counter/pedometer';
 import { StepCounter } from '../../../src/step_counter/step_counter';
-import { elementText, noiseCounts, type NoiseRow } from '../../../src/utils/noise_kit';
+import { type NoiseRow } from '../../../src/utils/noise_kit';
 import { ConfirmDialog, type ConfirmDialogState } from '../../../src/weight/confirm_dialog';
 import { assetsFromPublic, freshDatabase, memoryPreferences, scriptedHost, settleTasks } from '../../support/harness';
 import { AD, AD_EVENTS } from '../ads/ad_support';
-
-type Routine = () => unknown;
-const on = (target: object, name: string): Routine => () => (target as unknown as Record<string, Routine>)[name]();
-
-/** An element as a short text: its kind, its text and, for a button, its child. */
-function shape(node: unknown): string {
-  if (!isValidElement(node)) return String(node);
-  const props = node.props as { children?: unknown; disabled?: boolean };
-  const kind = elementText(node);
-  if (kind === 'Text') return `Text(${JSON.stringify(props.children)})`;
-  if (kind === 'TextButton') return `TextButton(${shape(props.children)}${props.disabled ? ', disabled' : ''})`;
-  return kind;
-}
-
-function linesOf(run: () => unknown): string[] {
-  const capture = capturePrints();
-  try {
-    run();
-  } finally {
-    capture.stop();
-  }
-  return capture.lines;
-}
+import { checkTwoCalls, fakeRoutine, linesOf, on, type Routine } from './noise_support';
 
 const dialog = () => new ConfirmDialog('结束运动', '确定结束吗？', () => {}, () => {}, '确认');
 
@@ -72,19 +49,7 @@ const routines: [string, Routine, unknown, NoiseRow][] = [
 ];
 
 describe('routine values', () => {
-  it.each(routines)('%s', (name, routine, expected, row) => {
-    const first = routine();
-    const second = routine();
-    if (isValidElement(first)) {
-      expect(shape(first)).toBe(expected);
-      expect(shape(second)).toBe(expected);
-      expect(second).not.toBe(first);
-    } else {
-      expect(first).toBe(expected);
-      expect(second).toBe(first);
-    }
-    expect(noiseCounts(name)).toMatchObject(row);
-  });
+  it.each(routines)('%s', (name, routine, expected, row) => checkTwoCalls(name, routine, expected, row, { identical: true }));
 });
 
 describe('step counter prologues', () => {
@@ -236,7 +201,7 @@ describe('splash start-up prologues', () => {
     ['_noiseForToNextPage', 64.0, '64.0', false],
     ['_noiseForToNextPage', NaN, 'NaN', false],
   ] as const)('%s giving %s: line %j written %s', async (name, value, line, written) => {
-    vi.spyOn(SplashPageState.prototype as unknown as Record<string, Routine>, name).mockReturnValue(value);
+    fakeRoutine(SplashPageState.prototype, name, value);
     const run = start(name === '_noiseForOnShowPrivacyDialog' ? 'showYinSi' : 'startover');
     await settleTasks();
     run.stop();

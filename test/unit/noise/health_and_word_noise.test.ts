@@ -22,18 +22,9 @@ import { capturePrints } from '../../../src/platform/print';
 import { SharedPreferences } from '../../../src/platform/preferences';
 import { elementText, noiseCounts, type NoiseRow } from '../../../src/utils/noise_kit';
 import { assetsFromPublic, memoryPreferences, openedDatabase, scriptedHost, settleTasks } from '../../support/harness';
+import { checkTwoCalls, fakeRoutine, linesOf, on, type Routine } from './noise_support';
 
 const NUL = '\u0000';
-
-function linesOf(run: () => unknown): string[] {
-  const capture = capturePrints();
-  try {
-    run();
-  } finally {
-    capture.stop();
-  }
-  return capture.lines;
-}
 
 const quietPlayer: AudioPlayer = {
   playing: false,
@@ -124,28 +115,26 @@ describe('prologue lines', () => {
   });
 });
 
-type Routine = () => unknown;
-const call = (target: object, name: string): Routine => () => (target as Record<string, Routine>)[name]();
 const stateOf = <T,>(widget: { createState(): T }) => widget.createState() as object;
 
 const routines: [string, Routine, unknown, NoiseRow][] = [
-  ['BodyRecordPageState._noiseForInitState', call(stateOf(new BodyRecordPage()), '_noiseForInitState'), 'SizedBox', { texts: 130, maps: 41, lists: 20, countedLoops: 15, otherLoops: 9 }],
-  ['BodyRecordPageState._noiseForInitTabName', call(stateOf(new BodyRecordPage()), '_noiseForInitTabName'), 'Text:monochrome_x_44', { texts: 180, maps: 33, lists: 43, countedLoops: 21, otherLoops: 6 }],
-  ['BodyRecordPageState._noiseForInitBodyData', call(stateOf(new BodyRecordPage()), '_noiseForInitBodyData'), [1], { texts: 150, maps: 34, lists: 30, countedLoops: 10, otherLoops: 9 }],
-  ['StatisticsPageState._noiseForDispose', call(stateOf(new StatisticsPage()), '_noiseForDispose'), 3, { texts: 200, maps: 35, lists: 30, countedLoops: 18, otherLoops: 12 }],
-  ['StatisticsPageState._noiseForInitState', call(stateOf(new StatisticsPage()), '_noiseForInitState'), 1, { texts: 216, maps: 54, lists: 35, textTests: 8, identity: 1 }],
-  ['StatisticsPageState._noiseForQueryData', call(stateOf(new StatisticsPage()), '_noiseForQueryData'), 'TextButton:', { texts: 88, maps: 21, lists: 15, loops1: 4, loops2: 4, loops3: 4, onceLoops: 6, neverLoops: 1 }],
-  ['SleepRecordPageState._noiseForBuild', call(stateOf(new SleepRecordPage()), '_noiseForBuild'), 'TextButton:', { texts: 135, maps: 36, lists: 25, countedLoops: 23, otherLoops: 7, elements: 3 }],
-  ['SleepRecordPageState._noiseForInitDataList', call(stateOf(new SleepRecordPage()), '_noiseForInitDataList'), [981, 248], { texts: 210, maps: 47, lists: 40, countedLoops: 26, otherLoops: 12 }],
-  ['FeedbackPageState._noiseForInitState', call(stateOf(new FeedbackPage()), '_noiseForInitState'), new Map<string, unknown>([[`l_35_reassm${NUL}`, `d_89_caret${NUL}`], [`avutilres${NUL}`, `live_l_41${NUL}`], ['emittedDenied', true], ['deferrerQuestionTransformations', 600]]), { texts: 155, maps: 16, lists: 40, countedLoops: 31, otherLoops: 13 }],
-  ['MinePageState._noiseForInitState', call(stateOf(new MinePage()), '_noiseForInitState'), '040.25', { texts: 189, maps: 34, lists: 29, countedLoops: 16, otherLoops: 10 }],
-  ['MinePageState._noiseForGetChannel', call(stateOf(new MinePage()), '_noiseForGetChannel'), 'Text:fastssim', { texts: 110, maps: 9, lists: 35, countedLoops: 14, otherLoops: 16 }],
-  ['SleepEntryPageState._noiseForInitState', call(stateOf(new SleepEntryPage()), '_noiseForInitState'), '1111', { texts: 170, maps: 22, lists: 50, countedLoops: 13, otherLoops: 12 }],
-  ['WordPageState._noiseForBuild', call(stateOf(new WordPage()), '_noiseForBuild'), 15, { texts: 132, maps: 30 }],
-  ['WordChoicePanel._noiseForBuild', call(new WordChoicePanel(word), '_noiseForBuild'), null, { texts: 161, maps: 37 }],
-  ['PronunciationRowState._noiseForBuild', call(stateOf(new PronunciationRow('a', 'b', 'c')), '_noiseForBuild'), 'TextButton:', { texts: 135, maps: 15 }],
-  ['PronunciationRowState._noiseForCacheAudioSource', call(stateOf(new PronunciationRow('a', 'b', 'c')), '_noiseForCacheAudioSource'), '013', { texts: 164, maps: 30 }],
-  ['PronunciationRowState._noiseForInitState', call(stateOf(new PronunciationRow('a', 'b', 'c')), '_noiseForInitState'), new Map([['1', 1]]), { texts: 161, maps: 42 }],
+  ['BodyRecordPageState._noiseForInitState', on(stateOf(new BodyRecordPage()), '_noiseForInitState'), 'SizedBox', { texts: 130, maps: 41, lists: 20, countedLoops: 15, otherLoops: 9 }],
+  ['BodyRecordPageState._noiseForInitTabName', on(stateOf(new BodyRecordPage()), '_noiseForInitTabName'), 'Text:monochrome_x_44', { texts: 180, maps: 33, lists: 43, countedLoops: 21, otherLoops: 6 }],
+  ['BodyRecordPageState._noiseForInitBodyData', on(stateOf(new BodyRecordPage()), '_noiseForInitBodyData'), [1], { texts: 150, maps: 34, lists: 30, countedLoops: 10, otherLoops: 9 }],
+  ['StatisticsPageState._noiseForDispose', on(stateOf(new StatisticsPage()), '_noiseForDispose'), 3, { texts: 200, maps: 35, lists: 30, countedLoops: 18, otherLoops: 12 }],
+  ['StatisticsPageState._noiseForInitState', on(stateOf(new StatisticsPage()), '_noiseForInitState'), 1, { texts: 216, maps: 54, lists: 35, textTests: 8, identity: 1 }],
+  ['StatisticsPageState._noiseForQueryData', on(stateOf(new StatisticsPage()), '_noiseForQueryData'), 'TextButton:', { texts: 88, maps: 21, lists: 15, loops1: 4, loops2: 4, loops3: 4, onceLoops: 6, neverLoops: 1 }],
+  ['SleepRecordPageState._noiseForBuild', on(stateOf(new SleepRecordPage()), '_noiseForBuild'), 'TextButton:', { texts: 135, maps: 36, lists: 25, countedLoops: 23, otherLoops: 7, elements: 3 }],
+  ['SleepRecordPageState._noiseForInitDataList', on(stateOf(new SleepRecordPage()), '_noiseForInitDataList'), [981, 248], { texts: 210, maps: 47, lists: 40, countedLoops: 26, otherLoops: 12 }],
+  ['FeedbackPageState._noiseForInitState', on(stateOf(new FeedbackPage()), '_noiseForInitState'), new Map<string, unknown>([[`l_35_reassm${NUL}`, `d_89_caret${NUL}`], [`avutilres${NUL}`, `live_l_41${NUL}`], ['emittedDenied', true], ['deferrerQuestionTransformations', 600]]), { texts: 155, maps: 16, lists: 40, countedLoops: 31, otherLoops: 13 }],
+  ['MinePageState._noiseForInitState', on(stateOf(new MinePage()), '_noiseForInitState'), '040.25', { texts: 189, maps: 34, lists: 29, countedLoops: 16, otherLoops: 10 }],
+  ['MinePageState._noiseForGetChannel', on(stateOf(new MinePage()), '_noiseForGetChannel'), 'Text:fastssim', { texts: 110, maps: 9, lists: 35, countedLoops: 14, otherLoops: 16 }],
+  ['SleepEntryPageState._noiseForInitState', on(stateOf(new SleepEntryPage()), '_noiseForInitState'), '1111', { texts: 170, maps: 22, lists: 50, countedLoops: 13, otherLoops: 12 }],
+  ['WordPageState._noiseForBuild', on(stateOf(new WordPage()), '_noiseForBuild'), 15, { texts: 132, maps: 30 }],
+  ['WordChoicePanel._noiseForBuild', on(new WordChoicePanel(word), '_noiseForBuild'), null, { texts: 161, maps: 37 }],
+  ['PronunciationRowState._noiseForBuild', on(stateOf(new PronunciationRow('a', 'b', 'c')), '_noiseForBuild'), 'TextButton:', { texts: 135, maps: 15 }],
+  ['PronunciationRowState._noiseForCacheAudioSource', on(stateOf(new PronunciationRow('a', 'b', 'c')), '_noiseForCacheAudioSource'), '013', { texts: 164, maps: 30 }],
+  ['PronunciationRowState._noiseForInitState', on(stateOf(new PronunciationRow('a', 'b', 'c')), '_noiseForInitState'), new Map([['1', 1]]), { texts: 161, maps: 42 }],
 ];
 
 /** An element as its kind and shown text (a button: its label's text, and it has no press handler). */
@@ -164,31 +153,18 @@ function described(element: unknown): string {
 }
 
 describe('routine values', () => {
-  it.each(routines)('%s', (name, routine, expected, row) => {
-    const first = routine();
-    const second = routine();
-    if (isValidElement(first)) {
-      expect(described(first)).toBe(expected);
-      expect(described(second)).toBe(expected);
-      expect(second).not.toBe(first);
-    } else {
-      if (expected !== null) expect(first).toEqual(expected);
-      expect(second).toEqual(first);
-      if (typeof first === 'object') expect(second).not.toBe(first);
-    }
-    expect(noiseCounts(name)).toMatchObject(row);
-  });
+  it.each(routines)('%s', (name, routine, expected, row) => checkTwoCalls(name, routine, expected, row, { describe: described }));
 
   it('the text of the body page tab routine has no end code, the buttons are disabled with an empty label', () => {
-    const text = call(stateOf(new BodyRecordPage()), '_noiseForInitTabName')() as ReactElement<{ children: string }>;
+    const text = on(stateOf(new BodyRecordPage()), '_noiseForInitTabName')() as ReactElement<{ children: string }>;
     expect(text.props.children).toBe('monochrome_x_44');
-    const button = call(stateOf(new SleepRecordPage()), '_noiseForBuild')() as ReactElement<{ disabled: boolean; children: ReactElement<{ children: string }> }>;
+    const button = on(stateOf(new SleepRecordPage()), '_noiseForBuild')() as ReactElement<{ disabled: boolean; children: ReactElement<{ children: string }> }>;
     expect(button.props.disabled).toBe(true);
     expect(button.props.children.props.children).toBe('');
   });
 
   it('the card button keeps two places whatever its draws give', () => {
-    const routine = call(new CardButton({ title: 'x', backgroundColor: '#fff', padding: Insets.all(4), width: 60, height: 30 }), '_noiseForBuild');
+    const routine = on(new CardButton({ title: 'x', backgroundColor: '#fff', padding: Insets.all(4), width: 60, height: 30 }), '_noiseForBuild');
     for (let i = 0; i < 50; i++) {
       const list = routine() as unknown[];
       expect(list).toHaveLength(2);
@@ -203,9 +179,6 @@ describe('routine values', () => {
 describe('the hosts\' tests of their values', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  const fake = (proto: object, name: string, value: unknown) =>
-    vi.spyOn(proto as Record<string, Routine>, name).mockReturnValue(value);
-
   it.each([
     [0, []],
     [1, []],
@@ -213,7 +186,7 @@ describe('the hosts\' tests of their values', () => {
     [4, ['3']],
     [9, ['3']],
   ])('the statistics tab going with a count of %d writes %j and still ends its subscription', async (count, lines) => {
-    fake(StatisticsPageState.prototype, '_noiseForDispose', count);
+    fakeRoutine(StatisticsPageState.prototype, '_noiseForDispose', count);
     const stats = mountState<StatisticsPage, StatisticsPageState>(new StatisticsPage());
     await settleTasks();
     const cancel = vi.spyOn(stats.eventSubscription!, 'cancel');
@@ -226,7 +199,7 @@ describe('the hosts\' tests of their values', () => {
     [79, []],
     [80, ['80']],
   ])('the statistics tab starting with a value of %d writes %j', async (value, lines) => {
-    fake(StatisticsPageState.prototype, '_noiseForInitState', value);
+    fakeRoutine(StatisticsPageState.prototype, '_noiseForInitState', value);
     let stats!: StatisticsPageState;
     const written = linesOf(() => (stats = mountState<StatisticsPage, StatisticsPageState>(new StatisticsPage())));
     expect(written.filter((l) => /^\d+$/.test(l))).toEqual(lines);
@@ -242,7 +215,7 @@ describe('the hosts\' tests of their values', () => {
     WordRepository.resetForTests();
     WordRepository.instance.wordList.push(word);
     const page = mountState<WordPage, WordPageState>(new WordPage());
-    fake(WordPageState.prototype, '_noiseForBuild', value);
+    fakeRoutine(WordPageState.prototype, '_noiseForBuild', value);
     expect(linesOf(() => page.build())).toEqual(lines);
     unmountState(page);
   });
@@ -251,14 +224,14 @@ describe('the hosts\' tests of their values', () => {
     [[3, 9060.0], []],
     [Array.from({ length: 70 }, (_, i) => `e${i}`), ['e69']],
   ])('a card button build writes only the element at index 69 (%#)', (list, lines) => {
-    fake(CardButton.prototype, '_noiseForBuild', list);
+    fakeRoutine(CardButton.prototype, '_noiseForBuild', list);
     const button = new CardButton({ title: 'x', backgroundColor: '#fff', padding: Insets.all(4), width: 60, height: 30 });
     expect(linesOf(() => button.build())).toEqual(lines);
   });
 
   it('a pronunciation row writes the entry at index 10 of a long map, and its cached text only when it is auto_7k', () => {
-    fake(PronunciationRowState.prototype, '_noiseForInitState', new Map(Array.from({ length: 12 }, (_, i) => [`k${i}`, i])));
-    fake(PronunciationRowState.prototype, '_noiseForCacheAudioSource', 'auto_7k');
+    fakeRoutine(PronunciationRowState.prototype, '_noiseForInitState', new Map(Array.from({ length: 12 }, (_, i) => [`k${i}`, i])));
+    fakeRoutine(PronunciationRowState.prototype, '_noiseForCacheAudioSource', 'auto_7k');
     let row!: PronunciationRowState;
     expect(linesOf(() => (row = mountState<PronunciationRow, PronunciationRowState>(new PronunciationRow('apple', 'a', 'b'))))).toEqual(['k10', '10', 'auto_7k']);
     unmountState(row);
@@ -266,7 +239,7 @@ describe('the hosts\' tests of their values', () => {
 
   it('the mine tab writes its text only when it is "list"', async () => {
     await SharedPreferences.getInstance();
-    fake(MinePageState.prototype, '_noiseForInitState', 'list');
+    fakeRoutine(MinePageState.prototype, '_noiseForInitState', 'list');
     let mine!: MinePageState;
     expect(linesOf(() => (mine = mountState<MinePage, MinePageState>(new MinePage())))).toContain('list');
     await settleTasks();

@@ -1,7 +1,80 @@
-// Checks shared by the prologue-routine tests: a routine's value on two
-// calls, and the counts one call built.
-import { expect } from 'vitest';
-import { noiseCounts, type NoiseRow } from '../../../src/utils/noise_kit';
+// Helpers shared by the prologue-routine tests: calling a routine by name,
+// the lines a call prints, an element told as a short text, a routine's value
+// on two calls against its counts, and timing runs.
+import { isValidElement } from 'react';
+import { expect, vi } from 'vitest';
+import { capturePrints } from '../../../src/platform/print';
+import { elementText, noiseCounts, type NoiseRow } from '../../../src/utils/noise_kit';
+
+export type Routine = () => unknown;
+
+/** A call of the routine `name` of `target`, private or not. */
+export const on = (target: object, name: string): Routine => () => (target as unknown as Record<string, Routine>)[name]();
+
+/** Makes the routine `name` of `target` give `value`, until the mocks are restored. */
+export const fakeRoutine = (target: object, name: string, value: unknown) =>
+  vi.spyOn(target as unknown as Record<string, Routine>, name).mockReturnValue(value);
+
+/** The lines that run() prints; with `swallowThrow`, also when it throws after printing. */
+export function linesOf(run: () => unknown, { swallowThrow = false } = {}): string[] {
+  const capture = capturePrints();
+  try {
+    run();
+  } catch (error) {
+    if (!swallowThrow) throw error;
+  } finally {
+    capture.stop();
+  }
+  return capture.lines;
+}
+
+/** The lines that `log` gains while run() runs. */
+export function linesLogged(log: { lines: string[] }, run: () => void): string[] {
+  const from = log.lines.length;
+  run();
+  return log.lines.slice(from);
+}
+
+/** An element as a short text: its kind, its text and, for a button, its child. */
+export function shape(node: unknown): string {
+  if (!isValidElement(node)) return String(node);
+  const props = node.props as { children?: unknown; disabled?: boolean };
+  const kind = elementText(node);
+  if (kind === 'Text') return `Text(${JSON.stringify(props.children)})`;
+  if (kind === 'TextButton') return `TextButton(${shape(props.children)}${props.disabled ? ', disabled' : ''})`;
+  return kind;
+}
+
+export interface TwoCallOptions {
+  /** How an element value is told before it is compared with the expected text. */
+  describe?: (element: unknown) => unknown;
+  /** Other values must be the very same value (Object.is), not only equal. */
+  identical?: boolean;
+}
+
+/**
+ * Calls `routine` twice: both values are `expected` (elements as `describe` tells
+ * them, and new on each call; other values equal and, where they are objects, new
+ * on each call; an `expected` of null leaves the value open but for being alike
+ * on both calls), and the call built `row`.
+ */
+export function checkTwoCalls(name: string, routine: Routine, expected: unknown, row: NoiseRow, { describe = shape, identical = false }: TwoCallOptions = {}): void {
+  const first = routine();
+  const second = routine();
+  if (isValidElement(first)) {
+    expect(describe(first)).toBe(expected);
+    expect(describe(second)).toBe(expected);
+    expect(second).not.toBe(first);
+  } else if (identical) {
+    expect(first).toBe(expected);
+    expect(second).toBe(first);
+  } else {
+    if (expected !== null) expect(first).toEqual(expected);
+    expect(second).toEqual(first);
+    if (typeof first === 'object') expect(second).not.toBe(first);
+  }
+  expect(noiseCounts(name)).toMatchObject(row);
+}
 
 /** [routine name, one call, the value every call gives, the call's counts] */
 export type RoutineCase = [string, () => unknown, unknown, NoiseRow];
@@ -14,4 +87,23 @@ export function checkRoutine([name, call, expected, row]: RoutineCase): void {
   expect(second).toEqual(expected);
   // Collections and elements are new on every call.
   if (typeof first === 'object' && first !== null) expect(second).not.toBe(first);
+}
+
+/** The real clock, taken before any case fakes time. */
+const realNow = process.hrtime.bigint;
+
+/**
+ * The second longest of `times` runs of `run`, in milliseconds of real time:
+ * one run may meet a collection pause or a busy machine, which is not its own cost.
+ */
+export function nearlyLongestMs(times: number, run: () => void): number {
+  const durations: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const started = realNow();
+    run();
+    durations.push(Number(realNow() - started) / 1e6);
+  }
+  durations.sort((a, b) => a - b);
+  expect(durations[0]).toBeGreaterThan(0);
+  return durations[durations.length - 2];
 }

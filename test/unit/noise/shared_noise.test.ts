@@ -1,27 +1,18 @@
 // The prologue lines of the date helpers, the progress ring and the feed
 // banner, and the fixed values of their routines.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { isValidElement, type ReactElement } from 'react';
+import { type ReactElement } from 'react';
 import { mountState, unmountState } from '../../../src/framework/widget';
-import { capturePrints } from '../../../src/platform/print';
 import { DateTimeUtil } from '../../../src/utils/date_time_util';
-import { elementText, noiseCounts, type NoiseRow } from '../../../src/utils/noise_kit';
+import { elementText, type NoiseRow } from '../../../src/utils/noise_kit';
 import { ProgressRing, ProgressRingState } from '../../../src/weight/circle/progress_ring';
 import { FeedAdBanner, KeepAliveFeedView, type FeedAdBannerState, type KeepAliveFeedViewState } from '../../../src/weight/feed_ad_banner';
 import { scriptedHost, settleTasks } from '../../support/harness';
 import { AD } from '../ads/ad_support';
+import { checkTwoCalls, fakeRoutine, linesOf as linesOfAny, on, type Routine } from './noise_support';
 
-function linesOf(run: () => unknown): string[] {
-  const capture = capturePrints();
-  try {
-    run();
-  } catch {
-    // A malformed argument still lets the prologue write first.
-  } finally {
-    capture.stop();
-  }
-  return capture.lines;
-}
+// A malformed argument still lets the prologue write first.
+const linesOf = (run: () => unknown) => linesOfAny(run, { swallowThrow: true });
 
 describe('date helpers write their prologue lines before reading anything', () => {
   beforeEach(() => {
@@ -51,12 +42,10 @@ describe('date helpers write their prologue lines before reading anything', () =
   });
 });
 
-type Routine = () => unknown;
 const ring = () => mountState<ProgressRing, ProgressRingState>(new ProgressRing(40, 0xffff4c20));
 const banner = () => new FeedAdBanner().createState();
 const keepAlive = () => new KeepAliveFeedView(new FeedAdBanner()).createState();
 const U = DateTimeUtil as unknown as Record<string, Routine>;
-const on = (target: object, name: string): Routine => () => (target as Record<string, Routine>)[name]();
 
 // Where the routine's value is our own choice it is named here: the banner's
 // disposal prints 12.5.
@@ -77,20 +66,7 @@ const routines: [string, Routine, unknown, NoiseRow][] = [
 ];
 
 describe('routine values', () => {
-  it.each(routines)('%s', (name, routine, expected, row) => {
-    const first = routine();
-    const second = routine();
-    if (isValidElement(first)) {
-      expect(elementText(first)).toBe(expected);
-      expect(second).not.toBe(first);
-      expect(elementText(second)).toBe(expected);
-    } else {
-      expect(first).toEqual(expected);
-      expect(second).toEqual(first);
-      if (typeof first === 'object') expect(second).not.toBe(first);
-    }
-    expect(noiseCounts(name)).toMatchObject(row);
-  });
+  it.each(routines)('%s', (name, routine, expected, row) => checkTwoCalls(name, routine, expected, row, { describe: elementText }));
 
   it('the returned buttons are disabled and carry an empty text', () => {
     const button = U['_noiseForCompareTimeDifference']() as ReactElement<{ disabled: boolean; children: ReactElement<{ children: string }> }>;
@@ -143,9 +119,6 @@ describe('the feed banner', () => {
 describe('the hosts\' tests of their values', () => {
   afterEach(() => vi.restoreAllMocks());
 
-  const fake = (target: object, name: string, value: unknown) =>
-    vi.spyOn(target as Record<string, Routine>, name).mockReturnValue(value);
-
   it.each([
     [0, []],
     [1, []],
@@ -153,7 +126,7 @@ describe('the hosts\' tests of their values', () => {
     [3, ['2']],
     [8, ['2']],
   ])('the previous day with a value of %d writes %j', (value, lines) => {
-    fake(DateTimeUtil, '_noiseForGetPreviousDay', value);
+    fakeRoutine(DateTimeUtil, '_noiseForGetPreviousDay', value);
     expect(linesOf(() => DateTimeUtil.getPreviousDay())).toEqual(lines);
   });
 
@@ -161,12 +134,12 @@ describe('the hosts\' tests of their values', () => {
     [new Map(), []],
     [new Map<string, number>([['7', 3], ['8', 5]]), ['7', '3']],
   ])('hours and minutes with the map %j write only its first entry: %j', (map, lines) => {
-    fake(DateTimeUtil, '_noiseForGetFormatByHourMin', map);
+    fakeRoutine(DateTimeUtil, '_noiseForGetFormatByHourMin', map);
     expect(linesOf(() => DateTimeUtil.getFormatByHourMin('1:30'))).toEqual(lines);
   });
 
   it('minutes write every entry of the map, key then value', () => {
-    fake(DateTimeUtil, '_noiseForGetFormatByMin', new Map([['a', 1], ['b', 2]]));
+    fakeRoutine(DateTimeUtil, '_noiseForGetFormatByMin', new Map([['a', 1], ['b', 2]]));
     expect(linesOf(() => DateTimeUtil.getFormatByMin('1:30'))).toEqual(['a', '1', 'b', '2']);
   });
 
@@ -177,13 +150,13 @@ describe('the hosts\' tests of their values', () => {
     [NaN, []],
   ])('a ring build with a value of %d writes %j', (value, lines) => {
     const state = ring();
-    fake(ProgressRingState.prototype, '_noiseForBuild', value);
+    fakeRoutine(ProgressRingState.prototype, '_noiseForBuild', value);
     expect(linesOf(() => state.build())).toEqual(lines);
     unmountState(state);
   });
 
   it('a ring set-up writes export_i only for a true value', () => {
-    fake(ProgressRingState.prototype, '_noiseForInitState', true);
+    fakeRoutine(ProgressRingState.prototype, '_noiseForInitState', true);
     let state!: ProgressRingState;
     expect(linesOf(() => (state = ring()))).toEqual(['export_i']);
     unmountState(state);
@@ -191,7 +164,7 @@ describe('the hosts\' tests of their values', () => {
 
   it('a ring start writes each element of the list, in order', () => {
     const state = ring();
-    fake(ProgressRingState.prototype, '_noiseForStartAnimation', [7, 9]);
+    fakeRoutine(ProgressRingState.prototype, '_noiseForStartAnimation', [7, 9]);
     state.widget = new ProgressRing(80, 0xffff4c20);
     expect(linesOf(() => state.build())).toEqual(['-4.0', '7', '9']);
     unmountState(state);

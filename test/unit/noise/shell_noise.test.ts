@@ -21,18 +21,7 @@ import { WebViewPage, WebViewPageController, type WebViewPageState } from '../..
 import { TitleBarPage } from '../../../src/weight/web_view/title_bar_page';
 import { assetsFromPublic, memoryPreferences, scriptedHost, settleTasks } from '../../support/harness';
 import { AD } from '../ads/ad_support';
-import { checkRoutine, type RoutineCase } from './noise_support';
-
-/** The lines that run() prints. */
-function linesOf(run: () => void): string[] {
-  const capture = capturePrints();
-  try {
-    run();
-  } finally {
-    capture.stop();
-  }
-  return capture.lines;
-}
+import { checkRoutine, linesOf, type RoutineCase } from './noise_support';
 
 const disabledButton = () => textButton(textElement(''));
 

@@ -5,6 +5,7 @@ import { SportsTimingPage, SportsTimingPageState } from '../../../src/pages/spor
 import { TimeWheelPicker, TimeWheelPickerState } from '../../../src/pages/timer/time_wheel_picker';
 import { openedDatabase, printed } from '../../support/harness';
 import { BOX, BUTTON, checkRoutine, type RoutineCase } from '../../support/noise_results';
+import { linesLogged, nearlyLongestMs } from './noise_support';
 
 const picker = new TimeWheelPickerState();
 const records = new SportsRecordPageState();
@@ -114,13 +115,6 @@ describe('prologue routines of the wheel picker, the records page and the timing
   it.each(routines)('$name', (routine) => checkRoutine(routine));
 });
 
-/** The lines printed while `run` runs. */
-function linesOf(log: { lines: string[] }, run: () => void): string[] {
-  const from = log.lines.length;
-  run();
-  return log.lines.slice(from);
-}
-
 let log: ReturnType<typeof printed>;
 beforeEach(() => {
   log = printed();
@@ -130,43 +124,24 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** The real clock, taken before any case fakes time. */
-const realNow = process.hrtime.bigint;
-
-/**
- * The second longest of `times` runs of `run`, in milliseconds of real time:
- * one run may meet a collection pause or a busy machine, which is not its own cost.
- */
-function nearlyLongestMs(times: number, run: () => void): number {
-  const durations: number[] = [];
-  for (let i = 0; i < times; i++) {
-    const started = realNow();
-    run();
-    durations.push(Number(realNow() - started) / 1e6);
-  }
-  durations.sort((a, b) => a - b);
-  expect(durations[0]).toBeGreaterThan(0);
-  return durations[durations.length - 2];
-}
-
 describe('the wheel picker prints its prologue lines', () => {
   it('writes 3 when it starts, then business as its minute values are made', () => {
     let picker: TimeWheelPickerState | undefined;
-    expect(linesOf(log, () => (picker = mountState<TimeWheelPicker, TimeWheelPickerState>(new TimeWheelPicker(() => {}))))).toEqual(['3', 'business']);
+    expect(linesLogged(log, () => (picker = mountState<TimeWheelPicker, TimeWheelPickerState>(new TimeWheelPicker(() => {}))))).toEqual(['3', 'business']);
     expect(picker!.minuteList).toHaveLength(60);
     unmountState(picker!);
   });
 
   it('every build writes 2 for the hour items and 3 for the minute wheel', () => {
     const picker = mountState<TimeWheelPicker, TimeWheelPickerState>(new TimeWheelPicker(() => {}));
-    expect(linesOf(log, () => picker.build())).toEqual(['2', '3']);
-    expect(linesOf(log, () => picker.build())).toEqual(['2', '3']);
+    expect(linesLogged(log, () => picker.build())).toEqual(['2', '3']);
+    expect(linesLogged(log, () => picker.build())).toEqual(['2', '3']);
     unmountState(picker);
   });
 
   it('an hour change writes auth, then business as the minutes are made anew', () => {
     const picker = mountState<TimeWheelPicker, TimeWheelPickerState>(new TimeWheelPicker(() => {}));
-    expect(linesOf(log, () => picker.onHourChanged(5))).toEqual(['auth', 'business']);
+    expect(linesLogged(log, () => picker.onHourChanged(5))).toEqual(['auth', 'business']);
     expect([picker.hourIndex, picker.minuteIndex, picker.minuteList.length]).toEqual([5, 0, 60]);
     unmountState(picker);
   });
@@ -185,7 +160,7 @@ describe('the wheel picker prints its prologue lines', () => {
 
   it('closing writes 0.0', () => {
     const picker = mountState<TimeWheelPicker, TimeWheelPickerState>(new TimeWheelPicker(() => {}));
-    expect(linesOf(log, () => unmountState(picker))).toEqual(['0.0']);
+    expect(linesLogged(log, () => unmountState(picker))).toEqual(['0.0']);
   });
 });
 
@@ -194,8 +169,8 @@ describe('the records page prints its prologue line', () => {
     await openedDatabase();
     const state = mountState<SportsRecordPage, SportsRecordPageState>(new SportsRecordPage(0));
     await vi.waitFor(() => expect(log.lines).toContain('0运动类型=='));
-    expect(linesOf(log, () => state.build())).toEqual(['0.0']);
-    expect(linesOf(log, () => state.build())).toEqual(['0.0']);
+    expect(linesLogged(log, () => state.build())).toEqual(['0.0']);
+    expect(linesLogged(log, () => state.build())).toEqual(['0.0']);
     log.lines.length = 0;
     state.onFilterSelected(2);
     await vi.waitFor(() => expect(log.lines).toContain('0运动类型=='));
@@ -215,12 +190,12 @@ describe('the timing page prints its prologue lines', () => {
 
   it('the countdown writes 1031 every second, also at zero, until it is paused; its end writes ok', () => {
     state.countdownText = '00:00:02';
-    expect(linesOf(log, () => state.startDownClock())).toEqual(['总秒数2']);
-    expect(linesOf(log, () => vi.advanceTimersByTime(4000))).toEqual(['1031', '1031', '1031', '1031']);
+    expect(linesLogged(log, () => state.startDownClock())).toEqual(['总秒数2']);
+    expect(linesLogged(log, () => vi.advanceTimersByTime(4000))).toEqual(['1031', '1031', '1031', '1031']);
     expect(state.countdownText).toBe('00:00:00');
     state.pauseDomClock();
-    expect(linesOf(log, () => vi.advanceTimersByTime(3000))).toEqual([]);
-    expect(linesOf(log, () => state.resetDownClock())).toEqual(['ok']);
+    expect(linesLogged(log, () => vi.advanceTimersByTime(3000))).toEqual([]);
+    expect(linesLogged(log, () => state.resetDownClock())).toEqual(['ok']);
     expect([state.countdownState, state.downTimer]).toEqual([0, null]);
   });
 
@@ -233,7 +208,7 @@ describe('the timing page prints its prologue lines', () => {
   it('pausing the stopwatch writes nothing of its prologue', () => {
     state.onStopwatchButton();
     vi.advanceTimersByTime(100);
-    expect(linesOf(log, () => state.pauseClock())).toEqual([]);
+    expect(linesLogged(log, () => state.pauseClock())).toEqual([]);
     expect(state.stopwatchState).toBe(2);
   });
 });

@@ -14,6 +14,7 @@ import { StepCounter } from '../../../src/step_counter/step_counter';
 import { endWorld, homeWorld, mountHome, settle, type HomeWorld } from '../home/home_support';
 import { assetsFromPublic, memoryPreferences, openedDatabase, printed, scriptedHost, settleTasks } from '../../support/harness';
 import { BUTTON, checkRoutine, type RoutineCase } from '../../support/noise_results';
+import { linesLogged, nearlyLongestMs } from './noise_support';
 
 const workout = new WorkoutPageState();
 const home = new HomePageState();
@@ -133,32 +134,6 @@ class Bench extends StatelessWidget {
 
 const noop = () => {};
 
-/** The lines printed while `run` runs. */
-function linesOf(log: { lines: string[] }, run: () => void): string[] {
-  const from = log.lines.length;
-  run();
-  return log.lines.slice(from);
-}
-
-/** The real clock, taken before any case fakes time. */
-const realNow = process.hrtime.bigint;
-
-/**
- * The second longest of `times` runs of `run`, in milliseconds of real time:
- * one run may meet a collection pause or a busy machine, which is not its own cost.
- */
-function nearlyLongestMs(times: number, run: () => void): number {
-  const durations: number[] = [];
-  for (let i = 0; i < times; i++) {
-    const started = realNow();
-    run();
-    durations.push(Number(realNow() - started) / 1e6);
-  }
-  durations.sort((a, b) => a - b);
-  expect(durations[0]).toBeGreaterThan(0);
-  return durations[durations.length - 2];
-}
-
 describe('the workout screen prints its prologue lines', () => {
   let sensor: StepSensorControl;
   let log: ReturnType<typeof printed>;
@@ -215,7 +190,7 @@ describe('the workout screen prints its prologue lines', () => {
   it('every tick of a second that is a multiple of three writes 2 and 8, other ticks nothing', async () => {
     const state = await open();
     // Every tick's own prologue line is left aside here.
-    const tick = (ms: number) => linesOf(log, () => vi.advanceTimersByTime(ms)).filter((line) => line !== 'next');
+    const tick = (ms: number) => linesLogged(log, () => vi.advanceTimersByTime(ms)).filter((line) => line !== 'next');
     const pairs = (lines: string[]) => {
       expect(lines.length % 2).toBe(0);
       for (let i = 0; i < lines.length; i += 2) expect(lines.slice(i, i + 2)).toEqual(['2', '8']);
@@ -231,7 +206,7 @@ describe('the workout screen prints its prologue lines', () => {
     const state = await open();
     state.pauseSports();
     // Continuing writes its own prologue line first; the start follows its line at once.
-    expect(linesOf(log, () => state.continueSports())).toEqual(['0000', '继续运动', '开始运动']);
+    expect(linesLogged(log, () => state.continueSports())).toEqual(['0000', '继续运动', '开始运动']);
   });
 });
 
@@ -268,8 +243,8 @@ describe('the home tab prints its prologue lines', () => {
   it('every build writes -5.0, and the four entry rows nothing', async () => {
     const state = home();
     await settle(world.db);
-    expect(linesOf(log, () => state.build())).toEqual(['-5.0']);
-    expect(linesOf(log, () => state.build())).toEqual(['-5.0']);
+    expect(linesLogged(log, () => state.build())).toEqual(['-5.0']);
+    expect(linesLogged(log, () => state.build())).toEqual(['-5.0']);
   });
 
   it('no build of the tab comes near 50 ms', async () => {
@@ -281,7 +256,7 @@ describe('the home tab prints its prologue lines', () => {
   it('disposing writes ok, then ends the subscription', async () => {
     const state = home();
     await settle(world.db);
-    expect(linesOf(log, () => unmountState(state))).toEqual(['ok']);
+    expect(linesLogged(log, () => unmountState(state))).toEqual(['ok']);
     expect(state.eventSubscription).toBeNull();
   });
 
@@ -289,11 +264,11 @@ describe('the home tab prints its prologue lines', () => {
     const dialog = new SportGuideDialog(noop, noop, true);
     let state: SportGuideDialogState | undefined;
     // The dialog's creation writes a line of its own first.
-    expect(linesOf(log, () => (state = mountState<SportGuideDialog, SportGuideDialogState>(dialog)))).toEqual([expect.any(String), '-2']);
-    expect(linesOf(log, () => state!.build())).toEqual(['ok']);
+    expect(linesLogged(log, () => (state = mountState<SportGuideDialog, SportGuideDialogState>(dialog)))).toEqual([expect.any(String), '-2']);
+    expect(linesLogged(log, () => state!.build())).toEqual(['ok']);
     await settle(world.db);
     expect(state!.businessId).toBe('B-7');
-    expect(linesOf(log, () => state!.build())).toEqual(['ok']);
+    expect(linesLogged(log, () => state!.build())).toEqual(['ok']);
     unmountState(state!);
   });
 });
@@ -308,14 +283,14 @@ describe('the sport plan texts print their prologue line', () => {
 
   it('each call writes 2 and gives the same texts', () => {
     let texts: unknown;
-    expect(linesOf(log, () => (texts = SportPlanTexts.getPlanStrByType(4)))).toEqual(['2']);
+    expect(linesLogged(log, () => (texts = SportPlanTexts.getPlanStrByType(4)))).toEqual(['2']);
     expect({ ...(texts as object) }).toEqual({ totalLabel: '累计徒步距离', startLabel: '开始徒步', recordTitle: '徒步记录' });
   });
 
   it('a build of the plan page writes 2 once: only the selected tab is built', () => {
     const page = new SportsPlanPage(1);
     const state = mountState<SportsPlanPage, SportsPlanPageState>(page);
-    expect(linesOf(log, () => state.build()).filter((line) => line === '2')).toHaveLength(1);
+    expect(linesLogged(log, () => state.build()).filter((line) => line === '2')).toHaveLength(1);
     unmountState(state);
   });
 });
