@@ -5,7 +5,7 @@ import { SportsTimingPage, SportsTimingPageState } from '../../../src/pages/spor
 import { TimeWheelPicker, TimeWheelPickerState } from '../../../src/pages/timer/time_wheel_picker';
 import { openedDatabase, printed } from '../../support/harness';
 import { BOX, BUTTON, checkRoutine, type RoutineCase } from '../../support/noise_results';
-import { linesLogged, nearlyLongestMs } from './noise_support';
+import { fakeRoutine, linesLogged, nearlyLongestMs } from './noise_support';
 
 const picker = new TimeWheelPickerState();
 const records = new SportsRecordPageState();
@@ -210,5 +210,56 @@ describe('the timing page prints its prologue lines', () => {
     vi.advanceTimersByTime(100);
     expect(linesLogged(log, () => state.pauseClock())).toEqual([]);
     expect(state.stopwatchState).toBe(2);
+  });
+});
+
+describe('the wheel picker, the records page and the timing page: what a host does with other values', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  /** A map of `size` entries k0..k(size-1), each with its index as value. */
+  const entries = (size: number) => new Map(Array.from({ length: size }, (_, i) => [`k${i}`, i]));
+
+  it.each<[string, string, unknown, (state: TimeWheelPickerState) => void, string[]]>([
+    ['making the minutes with false writes nothing', '_noiseForGetMinuteList', false, (s) => s.getMinuteList(3), []],
+    ['renewing them with true writes only business', '_noiseForUpdateMinuteList', true, (s) => s.updateMinuteList(), ['business']],
+    ['the hour items write any whole number as it is', '_noiseForBuildHourWidget', -17, (s) => s.buildHourWidget(), ['-17']],
+    ['a minute wheel bound of 3 never reaches index 3', '_noiseForMinutePickerView', 3, (s) => s.minutePickerView(), []],
+    ['a bound of 4 writes the index 3 once', '_noiseForMinutePickerView', 4, (s) => s.minutePickerView(), ['3']],
+    ['a bound of 0 writes nothing', '_noiseForMinutePickerView', 0, (s) => s.minutePickerView(), []],
+    ['a second wheel map of 44 entries never reaches index 44', '_noiseForSecondPickerView', entries(44), (s) => s.secondPickerView(), []],
+    ['one of 45 entries writes the key and value at index 44', '_noiseForSecondPickerView', entries(45), (s) => s.secondPickerView(), ['k44', '44']],
+    ['one of 60 entries writes only those at index 44', '_noiseForSecondPickerView', entries(60), (s) => s.secondPickerView(), ['k44', '44']],
+    ['closing with 5.0 writes nothing', '_noiseForDispose', 5.0, (s) => unmountState(s), []],
+    ['closing with 5.5 writes it', '_noiseForDispose', 5.5, (s) => unmountState(s), ['5.5']],
+    ['closing with -4.0 writes it as a double', '_noiseForDispose', -4.0, (s) => unmountState(s), ['-4.0']],
+  ])('%s', (_case, name, value, run, lines) => {
+    const state = mountState<TimeWheelPicker, TimeWheelPickerState>(new TimeWheelPicker(() => {}));
+    fakeRoutine(TimeWheelPickerState.prototype, name, value);
+    expect(linesLogged(log, () => run(state))).toEqual(lines);
+    if (state.mounted) unmountState(state);
+  });
+
+  it.each<[number, string[]]>([
+    [19.0, ['19.0']],
+    [-3.0, ['-3.0']],
+    [19.01, []],
+    [Number.NaN, []],
+  ])('a records build value of %d writes %j', async (value, lines) => {
+    await openedDatabase();
+    const state = mountState<SportsRecordPage, SportsRecordPageState>(new SportsRecordPage(0));
+    await vi.waitFor(() => expect(log.lines).toContain('0运动类型=='));
+    fakeRoutine(SportsRecordPageState.prototype, '_noiseForBuild', value);
+    expect(linesLogged(log, () => state.build())).toEqual(lines);
+    unmountState(state);
+  });
+
+  it.each<[string, string, unknown, (state: SportsTimingPageState) => void, string[]]>([
+    ['a countdown tick writes any text as it is', '_noiseForUpdateClock', 'x_7\u0000', (s) => s.updateClock(), ['x_7\u0000']],
+    ['the countdown end with true writes nothing', '_noiseForResetDownClock', true, (s) => s.resetDownClock(), []],
+  ])('%s', (_case, name, value, run, lines) => {
+    const state = mountState<SportsTimingPage, SportsTimingPageState>(new SportsTimingPage());
+    fakeRoutine(SportsTimingPageState.prototype, name, value);
+    expect(linesLogged(log, () => run(state))).toEqual(lines);
+    unmountState(state);
   });
 });

@@ -14,7 +14,7 @@ import { StepCounter } from '../../../src/step_counter/step_counter';
 import { endWorld, homeWorld, mountHome, settle, type HomeWorld } from '../home/home_support';
 import { assetsFromPublic, memoryPreferences, openedDatabase, printed, scriptedHost, settleTasks } from '../../support/harness';
 import { BUTTON, checkRoutine, type RoutineCase } from '../../support/noise_results';
-import { linesLogged, nearlyLongestMs } from './noise_support';
+import { fakeRoutine, linesLogged, nearlyLongestMs } from './noise_support';
 
 const workout = new WorkoutPageState();
 const home = new HomePageState();
@@ -292,5 +292,97 @@ describe('the sport plan texts print their prologue line', () => {
     const state = mountState<SportsPlanPage, SportsPlanPageState>(page);
     expect(linesLogged(log, () => state.build()).filter((line) => line === '2')).toHaveLength(1);
     unmountState(state);
+  });
+});
+
+describe('the home tab, the plan texts, the guide dialog and the distance: what a host does with other values', () => {
+  let world: HomeWorld;
+  let log: ReturnType<typeof printed>;
+  const states: HomePageState[] = [];
+
+  beforeEach(async () => {
+    world = await homeWorld();
+    log = printed();
+  });
+
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    await endWorld(world, states.splice(0));
+    log.stop();
+  });
+
+  async function settledHome(): Promise<HomePageState> {
+    const state = mountHome();
+    states.push(state);
+    await settle(world.db);
+    return state;
+  }
+
+  it.each<[number, string[]]>([
+    [69.0, []],
+    [69.5, ['69.5']],
+    [3.0, ['3.0']],
+  ])('a tab build value of %d writes %j', async (value, lines) => {
+    const state = await settledHome();
+    fakeRoutine(HomePageState.prototype, '_noiseForBuild', value);
+    expect(linesLogged(log, () => state.build())).toEqual(lines);
+  });
+
+  it.each<[number, string[]]>([
+    [81, []],
+    [82, ['82']],
+    [-200, []],
+  ])('an entry row value of %d writes %j', async (value, lines) => {
+    const state = await settledHome();
+    fakeRoutine(HomePageState.prototype, '_noiseForGetListContent', value);
+    expect(linesLogged(log, () => state.getListContent(2))).toEqual(lines);
+  });
+
+  it.each<[number, boolean]>([
+    [35, true],
+    [-4, true],
+    [36, false],
+  ])('a tab set-up value of %d is written first: %s', (value, written) => {
+    fakeRoutine(HomePageState.prototype, '_noiseForInitState', value);
+    states.push(mountHome());
+    expect(log.lines[0] === String(value)).toBe(written);
+    expect(log.lines.includes(String(value))).toBe(written);
+  });
+
+  it.each<[boolean, string[]]>([
+    [false, []],
+    [true, ['ok']],
+  ])('disposing with %s writes %j', async (value, lines) => {
+    const state = await settledHome();
+    fakeRoutine(HomePageState.prototype, '_noiseForDispose', value);
+    expect(linesLogged(log, () => unmountState(state))).toEqual(lines);
+  });
+
+  it('a guide start with true writes ok before the dialog comes', async () => {
+    const state = await settledHome();
+    fakeRoutine(HomePageState.prototype, '_noiseForShowGuideDialog', true);
+    expect(linesLogged(log, () => state.showGuideDialog(noop))).toEqual(['ok']);
+  });
+
+  it('the plan texts write every element of their list in order', () => {
+    Navigator.setHome(new Bench());
+    fakeRoutine(SportPlanTexts, '_noiseForGetPlanStrByType', [7, 0, -3]);
+    expect(linesLogged(log, () => SportPlanTexts.getPlanStrByType(1))).toEqual(['7', '0', '-3']);
+  });
+
+  it('the guide dialog writes nothing on a true build value, and every element of its opening list', () => {
+    fakeRoutine(SportGuideDialogState.prototype, '_noiseForBuild', true);
+    fakeRoutine(SportGuideDialogState.prototype, '_noiseForInitState', [4, -9]);
+    let state: SportGuideDialogState | undefined;
+    expect(linesLogged(log, () => (state = mountState<SportGuideDialog, SportGuideDialogState>(new SportGuideDialog(noop, noop, true)))).slice(1)).toEqual(['4', '-9']);
+    expect(linesLogged(log, () => state!.build())).toEqual([]);
+    unmountState(state!);
+  });
+
+  it('the distance writes the elements up to index 51 and no further', () => {
+    const list = Array.from({ length: 54 }, (_, i) => i * 10);
+    fakeRoutine(WorkoutPageState.prototype, '_noiseForGetKilometerByStep', list);
+    const lines = linesLogged(log, () => expect(new WorkoutPage(1).createState().getKilometerByStep()).toBe('0.00'));
+    expect(lines).toEqual(list.slice(0, 52).map(String));
   });
 });
