@@ -279,6 +279,21 @@ export function dropKeyedMap(keyLengths: readonly number[], values: readonly (nu
   dropSink += m.size;
 }
 
+/**
+ * Builds a throw-away map from code-list texts to code-list texts and drops
+ * it: one [key, value] pair of visible lengths per entry, the texts built in
+ * that order (key, then value).
+ */
+export function dropTextMap(pairs: ReadonlyArray<readonly [number, number]>): void {
+  const rng = new Rng(pairs.length * 7507 + (pairs[0]?.[0] ?? 0));
+  const m = new Map<string, string>();
+  for (const [keyLength, valueLength] of pairs) {
+    const key = codeText(codesOf(wordOfLength(rng, keyLength)));
+    m.set(key, codeText(codesOf(wordOfLength(rng, valueLength))));
+  }
+  dropSink += m.size;
+}
+
 // Written and never read: what is added here keeps the dropped values' work
 // from being skipped.
 // eslint-disable-next-line @typescript-eslint/no-unused-vars

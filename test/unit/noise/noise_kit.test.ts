@@ -8,6 +8,7 @@ import {
   codeText,
   doubleText,
   dropKeyedMap,
+  dropTextMap,
   elementText,
   emptyBox,
   idiv,
@@ -102,6 +103,26 @@ describe('what a host prologue drops', () => {
     expect(keys.map((t) => t.length)).toEqual([14, 10, 10]);
     expect(keys.every((t) => t.endsWith('\u0000'))).toBe(true);
     expect(sets.mock.calls.map((call) => call[1])).toEqual([762, 156, 285]);
+    chars.mockRestore();
+    sets.mockRestore();
+  });
+
+  it('builds a map of code-list texts to code-list texts of the asked lengths, key before value', () => {
+    const chars = vi.spyOn(String, 'fromCharCode');
+    const sets = vi.spyOn(Map.prototype, 'set');
+    dropTextMap([
+      [11, 4],
+      [6, 8],
+      [5, 7],
+    ]);
+    const texts = chars.mock.results.map((r) => r.value as string);
+    expect(texts.map((t) => t.length)).toEqual([12, 5, 7, 9, 6, 8]);
+    expect(texts.every((t) => t.endsWith('\u0000'))).toBe(true);
+    expect(sets.mock.calls.map(([key, value]) => [key, value])).toEqual([
+      [texts[0], texts[1]],
+      [texts[2], texts[3]],
+      [texts[4], texts[5]],
+    ]);
     chars.mockRestore();
     sets.mockRestore();
   });
