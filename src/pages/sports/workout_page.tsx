@@ -21,7 +21,7 @@ import { StepCounter } from '../../step_counter/step_counter';
 import { formatDate, localDateTimeText } from '../../utils/date_time_util';
 import { DbManager } from '../../utils/db_manager';
 import { WIDE_SHIFT_BLOCKS } from '../../utils/noise_blocks';
-import { dropMap, dropKeyedMap, dropTexts, identityHash, intText, noise, STANDARD_BLOCKS } from '../../utils/noise_kit';
+import { dropMap, dropKeyedMap, dropTextMap, dropTexts, identityHash, intText, noise, STANDARD_BLOCKS } from '../../utils/noise_kit';
 import { ToastUtil } from '../../utils/toast_util';
 import { ConfirmDialog } from '../../weight/confirm_dialog';
 import { Stopwatch } from './timing/stopwatch';
@@ -328,7 +328,11 @@ export class WorkoutPageState extends State<WorkoutPage> {
 
   pauseSports(): void {
     this._noiseForPauseSports();
-    dropMap('text', 3);
+    dropTextMap([
+      [11, 4],
+      [6, 8],
+      [5, 7],
+    ]);
     print('暂停运动');
     // The counter's sum as it stands now, not as last refreshed.
     this.finishedSteps = String(Number(this.finishedSteps) + StepCounter._sumSteps);
