@@ -5,15 +5,15 @@ import { installPermissions } from '../../../src/host/permissions_host';
 import { installStepSensor, type StepSensorControl } from '../../../src/host/step_sensor_host';
 import { mountState, StatelessWidget, unmountState } from '../../../src/framework/widget';
 import { KeepAlivePage } from '../../../src/modules/home/keep_alive_page';
-import { AboutPage, type AboutPageState } from '../../../src/pages/mine/about_page';
-import { WorkoutPage, type WorkoutPageState } from '../../../src/pages/sports/workout_page';
+import { AboutPage, AboutPageState } from '../../../src/pages/mine/about_page';
+import { WorkoutPage, WorkoutPageState } from '../../../src/pages/sports/workout_page';
 import { ClockTime } from '../../../src/pages/timer/clock_time';
 import { Pedometer } from '../../../src/step_counter/pedometer';
 import { StepCounter } from '../../../src/step_counter/step_counter';
 import { capturePrints } from '../../../src/platform/print';
 import { textButton, textElement } from '../../../src/utils/noise_kit';
 import { assetsFromPublic, memoryPreferences, openedDatabase, scriptedHost, settleTasks } from '../../support/harness';
-import { checkRoutine, type RoutineCase } from './noise_support';
+import { checkRoutine, fakeRoutine, type RoutineCase } from './noise_support';
 
 let log: ReturnType<typeof capturePrints>;
 
@@ -37,6 +37,24 @@ describe('about page: the prologues', () => {
     state.build();
     state.build();
     expect(log.lines).toEqual(['3', '4', '3', '4']);
+    await settleTasks();
+    unmountState(state);
+  });
+});
+
+describe('about page: what its hosts do with other values', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('writes every element of its build list and every entry of its channel map, key before value', async () => {
+    scriptedHost().answer('package_info', 'getAll', { version: '2.3.1' });
+    fakeRoutine(AboutPageState.prototype, '_noiseForBuild', [7, -1, 0]);
+    fakeRoutine(AboutPageState.prototype, '_noiseForGetChannel', new Map<string, unknown>([['a_1\u0000', 2.5], ['9', true]]));
+    const state = mountState<AboutPage, AboutPageState>(new AboutPage());
+    expect(log.lines).toEqual(['a_1\u0000', '2.5', '9', 'true']);
+    await vi.waitFor(() => expect(log.lines).toContain('channel=001'));
+    log.lines.length = 0;
+    state.build();
+    expect(log.lines).toEqual(['7', '-1', '0']);
     await settleTasks();
     unmountState(state);
   });
@@ -147,6 +165,16 @@ describe('workout screen: the prologues', () => {
     workout = null;
     vi.advanceTimersByTime(100);
     expect(log.lines).toEqual([]);
+  });
+
+  it('going on writes whatever text its routine gives, before its own line', async () => {
+    const s = await openWorkout();
+    s.onMainButton();
+    log.lines.length = 0;
+    const fake = vi.spyOn(WorkoutPageState.prototype as unknown as Record<string, () => unknown>, '_noiseForContinueSports').mockReturnValue('q_7\u0000');
+    s.onMainButton();
+    fake.mockRestore();
+    expect(log.lines.slice(0, 2)).toEqual(['q_7\u0000', '继续运动']);
   });
 
   it('no tick of a running workout takes near 50 ms, during third seconds or not', async () => {

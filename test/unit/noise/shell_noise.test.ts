@@ -317,6 +317,21 @@ describe('toasts, title bar, web page controller and app root: what a host does 
       spy(AppRoot.prototype, '_noiseForBuild', [7, 0, -3]);
       new AppRoot(() => new Blank()).build();
     }, ['7', '0', '-3']],
+    ['a title-bar page writes its two values as doubles, its own first', () => {
+      spy(TitleBarPage.prototype, '_noiseForBuild', 4.0);
+      spy(TitleBarPage.prototype, '_noiseForBuildAppBar', -0.5);
+      new TitleBarPage('标题', null).build();
+    }, ['4.0', '-0.5']],
+    ['a feed id writes the text it is given', () => {
+      scriptedHost().answer(AD, 'createChannelAndRegisterPlatformView', null);
+      spy(UserRoleService.prototype, '_noiseForGetFeedUUid', 'x_12\u0000');
+      void UserRoleService.instance.getFeedUUid();
+    }, ['x_12\u0000']],
+    ['the access text writes every entry of its map, key before value', () => {
+      scriptedHost().answer('qv_native_plugin', 'getAccessPem', 'PEM-TEXT');
+      spy(NativePlugin, '_noiseForGetAccessPem', new Map<string, unknown>([['4.5', 1], ['k\u0000', false]]));
+      void NativePlugin.getAccessPem();
+    }, ['4.5', '1', 'k\u0000', 'false']],
   ])('%s', (_case, run, lines) => {
     ToastLayer.clear();
     expect(linesOf(run)).toEqual(lines);
