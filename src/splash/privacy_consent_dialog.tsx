@@ -105,7 +105,7 @@ export class PrivacyConsentDialogState extends State<PrivacyConsentDialog> {
       STANDARD_BLOCKS,
       { texts: 130, lists: 42, maps1: 18, maps2: 13, maps3: 7, countedLoops: 15, onceLoops: 15, neverLoops: 3, divisions: 7, shifts: 20, identity: 0, elements: 0 },
       (k) => {
-        const long = k.text([119, 97, 108, 110, 117, 116, 95, 115, 95, 52, 51, 0]); // 13 with its end code
+        const long = k.text([119, 97, 108, 110, 117, 116, 115, 95, 115, 95, 52, 51, 0]); // 13 with its end code
         const one = k.map([[k.text([111, 110, 121, 120, 0]), 1]]);
         const single = k.list(k.text([98, 101, 97, 99, 111, 110, 0]));
         const worked = 1.4 * long.length + 4.0;
