@@ -79,7 +79,11 @@ export class NativePlugin {
         });
         if (k.if(k.or(three.length, 4) === 1)) {
           k.push(two, k.text([97, 110, 99, 104, 111, 114, 95, 57, 95, 50, 49, 0]));
-          k.store(result, k.text([98, 101, 97, 99, 111, 110, 0]), 5);
+          const pair = k.map([
+            [k.text([100, 121, 110, 97, 109, 111, 0]), 431],
+            [k.text([102, 95, 50, 55, 95, 113, 117, 111, 116, 97, 0]), 908],
+          ]);
+          k.store(result, k.text([98, 101, 97, 99, 111, 110, 0]), pair.size);
         }
         return result;
       },

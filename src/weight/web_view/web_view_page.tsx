@@ -112,7 +112,7 @@ export class WebViewPageController extends Controller {
         const one = k.text([120, 0]);
         let value = k.ddiv(0.0, k.max(3, one.length));
         if (k.if(value > 2.53)) {
-          const word = k.text([109, 101, 97, 100, 111, 119, 0]);
+          const word = k.join(k.text([109, 101, 97, 100, 111, 119, 0]), k.text([95, 104, 95, 51, 0]));
           k.sink += k.contains(word, k.text([111, 0])) || k.eq(word, k.text([113, 117, 97, 114, 116, 122, 95, 49, 95, 56, 0])) ? 1 : 0;
         }
         value -= 2.0;
