@@ -31,6 +31,8 @@ import { AD_CHANNEL, AD_EVENT_CHANNEL } from './channel_names';
 
 export { AD_CHANNEL, AD_EVENT_CHANNEL };
 const FEED_PREFIX = 'feedChannel';
+/** How long a closed placeholder still takes the taps meant for it. */
+export const CLOSED_TAP_HOLD_MS = 300;
 
 export type AdRole = 'natural' | 'paid' | 'blacklisted';
 
@@ -206,7 +208,10 @@ export class AdSdkStandIn {
       };
       const leaveEntry = this.takeBack(() => finish(true));
       const timer = this.later(() => finish(), splashMs);
-      skip.addEventListener('click', () => finish());
+      skip.addEventListener('click', () => {
+        this.holdTaps();
+        finish();
+      });
     });
     return true;
   }
@@ -234,7 +239,10 @@ export class AdSdkStandIn {
       };
       const leaveEntry = this.takeBack(() => finish(true));
       const timer = this.options.closeMs === null ? null : this.later(() => finish(), this.options.closeMs);
-      close.addEventListener('click', () => finish());
+      close.addEventListener('click', () => {
+        this.holdTaps();
+        finish();
+      });
     });
     return true;
   }
@@ -265,7 +273,10 @@ export class AdSdkStandIn {
         this.emit(adUUID, 'rewardType', 'onClose');
       };
       const leaveEntry = this.takeBack(() => close(true));
-      this.button(card, '关闭', 'top: 16px; right: 16px;').addEventListener('click', () => close());
+      this.button(card, '关闭', 'top: 16px; right: 16px;').addEventListener('click', () => {
+        this.holdTaps();
+        close();
+      });
       let closeTimer: ReturnType<typeof setTimeout> | null = null;
       const rewardTimer = this.later(() => {
         clearInterval(ticker);
@@ -332,6 +343,19 @@ export class AdSdkStandIn {
     document.body.append(layer);
     this.layer = layer;
     return layer;
+  }
+
+  /**
+   * A full-screen placeholder closed by a tap on its control leaves a clear
+   * cover for a moment, as the SDK's closing screen does on a phone: the rest
+   * of a double tap must not reach the app that lay beneath.
+   */
+  private holdTaps(): void {
+    const cover = document.createElement('div');
+    cover.dataset.adTapCover = 'true';
+    cover.style.cssText = 'position: absolute; inset: 0; pointer-events: auto; background: transparent;';
+    this.overlay().append(cover);
+    setTimeout(() => cover.remove(), CLOSED_TAP_HOLD_MS);
   }
 
   private placeholder(kind: string, badged = true): HTMLElement {

@@ -2,11 +2,11 @@ import { expect, test, type Page } from '@playwright/test';
 
 const tabBar = (page: Page) => page.locator('[role="tablist"][aria-label="主导航"]');
 
-async function startAtHome(page: Page): Promise<void> {
+async function startAtHome(page: Page, query = '?splashMs=0'): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('qy.pref.isAgreePrivacy', 'true'));
   const guide = page.getByRole('dialog', { name: '运动生涯' });
   await page.addLocatorHandler(guide, () => guide.getByRole('button', { name: '关闭' }).click());
-  await page.goto('./?splashMs=0');
+  await page.goto(`./${query}`);
   await expect(tabBar(page)).toBeVisible();
 }
 
@@ -39,6 +39,32 @@ test.describe('a double tap on a control that closes its page acts once', () => 
     await page.waitForTimeout(500);
     await expect(page.getByTestId('home-tab')).toBeVisible();
     await expect(page.getByRole('heading', { name: '运动计划' })).toHaveCount(0);
+  });
+
+  test('a rewarded video closed by a double tap on 关闭 opens nothing beneath it', async ({ page }) => {
+    await startAtHome(page, '?splashMs=0&ads=full&role=blacklisted&rewardMs=5000');
+    const reward = page.locator('[data-ad-kind="reward"]');
+    // Scroll the home tab so that 目标管理, which opens a rewarded video of its own, lies under the video's close control.
+    await page.getByRole('button', { name: '目标管理' }).evaluate((goal) => {
+      let scroller = goal.parentElement;
+      while (scroller && !(getComputedStyle(scroller).overflowY === 'auto' && scroller.scrollHeight > scroller.clientHeight)) scroller = scroller.parentElement;
+      const box = goal.getBoundingClientRect();
+      if (scroller) scroller.scrollTop += box.top + box.height / 2 - 29;
+    });
+    await page.getByRole('button', { name: '运动计时' }).click();
+    const close = reward.getByRole('button', { name: '关闭' });
+    await expect(close).toBeVisible();
+    const spot = (await close.boundingBox())!;
+    const beneath = await page.evaluate(
+      ([x, y]) => document.elementsFromPoint(x, y).find((e) => !e.closest('#qy-ad-host-layer'))?.closest('button')?.textContent?.trim(),
+      [spot.x + spot.width / 2, spot.y + spot.height / 2],
+    );
+    expect(beneath).toBe('目标管理');
+    await close.dblclick();
+    await page.waitForTimeout(500);
+    await expect(reward).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '保存' })).toHaveCount(0);
+    await expect(page.getByTestId('home-tab')).toBeVisible();
   });
 
   test('the uncovered page takes taps again a moment later', async ({ page }) => {
