@@ -51,9 +51,11 @@ export const WEB_VIEW_ROUTE = '/webViewPage';
 
 /**
  * How long the entry that a pop uncovers ignores input: the rest of a double
- * tap on a control that closed its page must not reach what lay beneath.
+ * tap on a control that closed its page must not reach what lay beneath. A
+ * phone takes two taps up to 300 ms apart as a double tap; the pause covers
+ * that whole window with room for a slow frame.
  */
-export const UNCOVERED_INPUT_PAUSE_MS = 300;
+export const UNCOVERED_INPUT_PAUSE_MS = 400;
 
 let nextId = 1;
 

@@ -29,6 +29,29 @@ test.describe('a double tap on a control that closes its page acts once', () => 
     await expect(page.getByTestId('mine-tab')).toBeVisible();
   });
 
+  test('问题反馈 → 提交 tapped twice 300 ms apart, the slowest a phone still takes as a double tap, opens nothing beneath', async ({ page }) => {
+    await startAtHome(page);
+    await tabBar(page).getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('mine-tab').getByRole('button', { name: '问题反馈' }).click();
+    await page.getByPlaceholder('在此描述您在应用使用过程中遇到的问题或对产品的建议..').fill('步数不准');
+    const box = (await page.getByRole('button', { name: '提交' }).boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await page.evaluate(() => {
+      const w = window as unknown as { tapTimes: number[] };
+      w.tapTimes = [];
+      window.addEventListener('pointerdown', (e) => w.tapTimes.push(e.timeStamp), true);
+    });
+    await page.mouse.click(x, y);
+    await page.waitForTimeout(300);
+    await page.mouse.click(x, y);
+    const [first, second] = await page.evaluate(() => (window as unknown as { tapTimes: number[] }).tapTimes);
+    expect(second - first).toBeGreaterThanOrEqual(300);
+    await expect(page.getByRole('heading', { name: '问题反馈' })).toHaveCount(0);
+    await page.waitForTimeout(500);
+    await expect(page.getByRole('heading', { name: '青柚健康隐私政策' })).toHaveCount(0);
+    await expect(page.getByTestId('mine-tab')).toBeVisible();
+  });
+
   test('目标管理 → 保存 does not open 运动计划 beneath it', async ({ page }) => {
     await startAtHome(page);
     await page.getByRole('button', { name: '目标管理' }).click();
@@ -86,4 +109,23 @@ test('controls and tab labels are not selected by a double tap', async ({ page }
     [...document.querySelectorAll('[role="tab"] span, button')].slice(0, 6).map((e) => getComputedStyle(e).userSelect),
   );
   expect(new Set(styles)).toEqual(new Set(['none']));
+});
+
+test('two taps on 提交 with no description show one toast, the second in the place of the first', async ({ page }) => {
+  await startAtHome(page);
+  await tabBar(page).getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('mine-tab').getByRole('button', { name: '问题反馈' }).click();
+  const submit = page.getByRole('button', { name: '提交' });
+  const toasts = page.locator('.toast-layer .toast');
+  await submit.click();
+  await expect(toasts).toHaveText(['请填写问题描述']);
+  await page.waitForTimeout(1000);
+  await submit.click();
+  await page.waitForTimeout(100);
+  await expect(toasts).toHaveText(['请填写问题描述']);
+  // The second toast has a full time of its own: it still shows when the first would have gone.
+  await page.waitForTimeout(1200);
+  await expect(toasts).toHaveText(['请填写问题描述']);
+  await expect(toasts).toHaveCount(0, { timeout: 2000 });
+  await expect(page.getByRole('heading', { name: '问题反馈' })).toBeVisible();
 });

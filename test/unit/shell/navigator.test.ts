@@ -72,7 +72,10 @@ describe('page stack', () => {
       nav.subscribe(() => seen(nav.uncoveredInputPaused));
       nav.pop();
       expect(nav.uncoveredInputPaused).toBe(true);
-      vi.advanceTimersByTime(UNCOVERED_INPUT_PAUSE_MS - 1);
+      // Past the 300 ms in which a phone takes a second tap as a double tap.
+      vi.advanceTimersByTime(350);
+      expect(nav.uncoveredInputPaused).toBe(true);
+      vi.advanceTimersByTime(UNCOVERED_INPUT_PAUSE_MS - 351);
       expect(nav.uncoveredInputPaused).toBe(true);
       vi.advanceTimersByTime(1);
       expect(nav.uncoveredInputPaused).toBe(false);
