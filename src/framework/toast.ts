@@ -1,4 +1,6 @@
-// The toast layer's model: short texts that show for a while above every page.
+// The toast layer's model: a short text that shows for a while above every
+// page. As on a phone, one toast shows at a time: a new one takes the place
+// of the one showing and gets its own full time.
 export interface ToastItem {
   id: number;
   text: string;
@@ -6,19 +8,26 @@ export interface ToastItem {
 
 let nextId = 1;
 let items: ToastItem[] = [];
+let hideTimer: ReturnType<typeof setTimeout> | null = null;
 const listeners = new Set<() => void>();
 
 function changed(): void {
   for (const listener of [...listeners]) listener();
 }
 
+function stopTimer(): void {
+  if (hideTimer !== null) clearTimeout(hideTimer);
+  hideTimer = null;
+}
+
 export const ToastLayer = {
   show(text: string, durationMs = 2000): void {
-    const item = { id: nextId++, text };
-    items = [...items, item];
+    stopTimer();
+    items = [{ id: nextId++, text }];
     changed();
-    setTimeout(() => {
-      items = items.filter((i) => i !== item);
+    hideTimer = setTimeout(() => {
+      hideTimer = null;
+      items = [];
       changed();
     }, durationMs);
   },
@@ -30,6 +39,7 @@ export const ToastLayer = {
     return () => listeners.delete(listener);
   },
   clear(): void {
+    stopTimer();
     items = [];
     changed();
   },

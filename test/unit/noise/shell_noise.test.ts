@@ -223,7 +223,8 @@ describe('app root, toasts, title bar, web page, ruler state and progress ring: 
     ToastLayer.clear();
     expect(linesOf(() => ToastUtil.show('已保存'))).toEqual(['ok']);
     expect(linesOf(() => ToastUtil.show(''))).toEqual(['ok']);
-    expect(ToastLayer.items.map((t) => t.text)).toEqual(['已保存', '']);
+    // One toast at a time: the second takes the first one's place.
+    expect(ToastLayer.items.map((t) => t.text)).toEqual(['']);
     ToastLayer.clear();
   });
 
