@@ -9,7 +9,10 @@ export type DatabaseErrorCode =
   | 'open-failed'
   /** SQLite refused a statement; `sqliteCode` holds its result code. */
   | 'sql'
-  /** The database worker stopped while a call was under way. */
+  /**
+   * The database worker stopped while a call was under way, or took a call
+   * up and did not answer it in time (it may have run).
+   */
   | 'worker-lost';
 
 export interface DatabaseFailure {

@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 // The database worker: owns SQLite and its persistent pool of files on the
 // origin-private file system. The page sends numbered requests; they are
-// answered in the order they arrive.
+// taken up (which the worker tells at once) and answered in the order they
+// arrive.
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DatabaseError } from '../database_error';

@@ -18,6 +18,15 @@ export type WorkerResult<K extends WorkerKind> = WorkerCalls[K]['result'];
 export type WorkerRequestOf<K extends WorkerKind> = { id: number; type: K } & WorkerCalls[K]['request'];
 export type WorkerRequest = { [K in WorkerKind]: WorkerRequestOf<K> }[WorkerKind];
 
+/**
+ * What the worker sends back about a request: first that it has taken it up
+ * (it is about to run it), then its answer. A request never taken up never
+ * ran, so it may be sent again to another worker; one taken up may have run.
+ */
 export type WorkerResponse =
+  | { id: number; taken: true }
   | { id: number; ok: true; result: WorkerResult<WorkerKind> }
   | { id: number; ok: false; error: DatabaseFailure };
+
+/** The answer to a request, as opposed to its being taken up. */
+export type WorkerAnswer = Exclude<WorkerResponse, { taken: true }>;

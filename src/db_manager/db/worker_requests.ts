@@ -14,7 +14,8 @@ export interface DatabaseFiles {
 export type RequestHandler = (request: WorkerRequest, reply: (response: WorkerResponse) => void) => void;
 
 /**
- * Answers requests one at a time, in the order they arrive. The files are
+ * Answers requests one at a time, in the order they arrive, each one told
+ * taken up as it starts (before the files are installed, for an open). The files are
  * installed on the first open; an install that failed is tried again by the
  * next open.
  */
@@ -67,6 +68,7 @@ export function createRequestHandler(install: () => Promise<DatabaseFiles>): Req
   let chain: Promise<void> = Promise.resolve();
   return (request, reply) => {
     chain = chain.then(async () => {
+      reply({ id: request.id, taken: true });
       let response: WorkerResponse;
       try {
         response = { id: request.id, ok: true, result: await handle(request) };

@@ -3,7 +3,8 @@ import { SportsRecordBean } from '../../../src/db_manager/bean/sport_record_bean
 import { DatabaseError } from '../../../src/db_manager/database_error';
 import { forgetOpenConnections } from '../../../src/db_manager/db/connection';
 import { memoryFiles } from '../../../src/db_manager/db/memory_engine';
-import { createWorkerOpener } from '../../../src/db_manager/db/worker_engine';
+import { createWorkerOpener, type WorkerBounds } from '../../../src/db_manager/db/worker_engine';
+import type { WorkerRequest } from '../../../src/db_manager/db/worker_protocol';
 import type { DatabaseFiles } from '../../../src/db_manager/db/worker_requests';
 import { DATABASE_BUSY_MESSAGE, databaseErrorText } from '../../../src/splash/database_message';
 import { DbManager, setDatabaseOpener } from '../../../src/utils/db_manager';
@@ -18,10 +19,13 @@ function files(): Promise<DatabaseFiles> {
   return memoryFiles().then((f) => ({ ...f, open: (path: string) => f.open(path + suffix) }));
 }
 
+/** Bounds short enough for a test to wait them out; real jobs in memory stay far below them. */
+const BOUNDS: WorkerBounds = { startMs: 500, takeUpMs: 100, answerMs: 400, openMs: 2000 };
+
 /** DbManager over test workers; returns them for the case to look at. */
 function overWorkers(options: TestWorkerOptions = {}) {
   const made = testWorkers({ install: () => files(), ...options });
-  setDatabaseOpener(createWorkerOpener(made.start));
+  setDatabaseOpener(createWorkerOpener(made.start, BOUNDS));
   return made;
 }
 
@@ -106,6 +110,11 @@ describe('a database worker that dies mid-job', () => {
       { code: 'busy', detail: 'NoModificationAllowedError: taken' },
     ],
     ['the new worker dies too while opening', { dieOn: (request, worker) => worker === 2 && request.type === 'open' }, { code: 'worker-lost', detail: 'RuntimeError: unreachable' }],
+    [
+      'the new worker closes too before opening',
+      { silentOn: (request, worker) => worker === 2 && request.type === 'open' && 'closes' },
+      { code: 'worker-lost', detail: 'the worker did not take a call (open) up within 500 ms' },
+    ],
   ])('when %s, every later call fails at once with that error', async (_case, options, expected) => {
     let armed = false;
     const { workers } = overWorkers({ ...options, dieOn: (request, worker) => (worker === 1 ? armed && request.type === 'query' : (options.dieOn?.(request, worker) ?? false)) });
@@ -179,5 +188,122 @@ describe('failures cross the worker as codes', () => {
     }
     // The queue goes on after the refusal.
     expect(await db.daoAccountRecord.queryAll()).toEqual([]);
+  });
+});
+
+/** A request as it would be sent again: what it does, without its number or connection. */
+function what(request: WorkerRequest): object {
+  const { id: _id, ...rest } = request;
+  if ('conn' in rest) {
+    const { conn: _conn, ...work } = rest;
+    return work;
+  }
+  return rest;
+}
+
+const storesSteps = (steps: number) => (request: WorkerRequest) =>
+  request.type === 'batch' && request.statements.some((s) => s.sql.includes('INTO `SportsRecordBean`') && s.params?.includes(steps));
+
+/** Holds the whole process up, as a long task holds up a page. */
+function holdUp(ms: number): void {
+  const until = performance.now() + ms;
+  while (performance.now() < until) {
+    // Busy on purpose.
+  }
+}
+
+describe('a database worker that goes silent', () => {
+  it.each<[string, (request: WorkerRequest) => boolean]>([
+    ['the first opening', (r) => r.type === 'open'],
+    ['the configuration of the first opening', (r) => r.type === 'exec' && r.sql === 'PRAGMA foreign_keys = ON'],
+    ['the schema', (r) => r.type === 'batch' && r.statements[0].sql.startsWith('CREATE TABLE')],
+    ['a workout being stored', storesSteps(200)],
+    ['a read', (r) => r.type === 'query' && r.sql.includes('FROM SportsRecordBean')],
+  ])('closing on %s: the job it never took up is sent to a new worker, and every job is done in order', async (_case, closesOn) => {
+    let closedOn: WorkerRequest | null = null;
+    const { workers } = overWorkers({
+      silentOn: (request, worker) => {
+        if (worker !== 1 || closedOn || !closesOn(request)) return false;
+        closedOn = request;
+        return 'closes';
+      },
+    });
+    await DbManager.instance.initDB();
+    const dao = DbManager.instance.daoAccountRecord;
+    await dao.insert([workout(100)]);
+    const stored = dao.insert([workout(200)]);
+    const later = dao.insert([workout(300)]);
+    const read = dao.queryAll();
+    await stored;
+    await later;
+    expect((await read).map((r) => r.sportsStep)).toEqual([100, 200, 300]);
+
+    expect(closedOn).not.toBeNull();
+    const request = closedOn as unknown as WorkerRequest;
+    expect(workers).toHaveLength(2);
+    expect(workers[0].terminated).toBe(true);
+    expect(workers[0].taken).not.toContain(request.id);
+    expect(workers[1].received.map(what)).toContainEqual(what(request));
+    // Nothing was stored twice.
+    expect((await dao.queryAll()).map((r) => r.sportsStep)).toEqual([100, 200, 300]);
+  });
+
+  it('hanging on a job it took up: that job fails as worker-lost after its bound and is not sent again; later jobs run on a new worker', async () => {
+    const { workers } = overWorkers({ silentOn: (request, worker) => worker === 1 && storesSteps(200)(request) && 'hangs' });
+    await DbManager.instance.initDB();
+    const dao = DbManager.instance.daoAccountRecord;
+    await dao.insert([workout(100)]);
+
+    const began = performance.now();
+    const hung = dao.insert([workout(200)]);
+    const later = dao.insert([workout(300)]);
+    const read = dao.queryAll();
+    await expect(hung).rejects.toMatchObject({ code: 'worker-lost', detail: 'the worker did not answer a call (batch) within 400 ms' });
+    expect(performance.now() - began).toBeGreaterThanOrEqual(BOUNDS.answerMs - 5);
+    await later;
+    // This stand-in ran the job before it hung: sent again, it would be there twice.
+    expect((await read).map((r) => r.sportsStep)).toEqual([100, 200, 300]);
+    expect(workers).toHaveLength(2);
+    expect(workers[0].terminated).toBe(true);
+    expect(workers[1].received.some(storesSteps(200))).toBe(false);
+  });
+
+  it('a job that two workers in turn never take up fails as worker-lost, and later jobs run on a third', async () => {
+    const { workers } = overWorkers({ silentOn: (request, worker) => worker <= 2 && storesSteps(200)(request) && 'closes' });
+    await DbManager.instance.initDB();
+    const dao = DbManager.instance.daoAccountRecord;
+    await expect(dao.insert([workout(200)])).rejects.toMatchObject({ code: 'worker-lost', detail: 'the worker did not take a call (batch) up within 100 ms' });
+    await dao.insert([workout(300)]);
+    expect((await dao.queryAll()).map((r) => r.sportsStep)).toEqual([300]);
+    expect(workers.map((w) => w.received.filter(storesSteps(200)).length)).toEqual([1, 1, 0]);
+  });
+
+  it.each<[string, TestWorkerOptions]>([
+    ['code that takes a while to start', { startsAfterMs: 300 }],
+    ['an opening that takes longer than a job may', { runsFor: (request) => (request.type === 'open' ? 600 : 0) }],
+    ['a job that takes longer than taking one up may, with jobs behind it', { runsFor: (request) => (storesSteps(200)(request) ? 250 : 0) }],
+  ])('%s is not taken for a lost worker', async (_case, options) => {
+    const { workers } = overWorkers(options);
+    await DbManager.instance.initDB();
+    const dao = DbManager.instance.daoAccountRecord;
+    const jobs = [dao.insert([workout(200)]), dao.insert([workout(300)]), dao.queryAll()] as const;
+    await Promise.all(jobs);
+    expect((await jobs[2]).map((r) => r.sportsStep)).toEqual([200, 300]);
+    expect(workers).toHaveLength(1);
+  });
+
+  it('a page held up past the bound does not take the worker\'s waiting message for silence', async () => {
+    const { workers } = overWorkers();
+    await DbManager.instance.initDB();
+    const worker = workers[0];
+    const post = worker.postMessage.bind(worker);
+    worker.postMessage = (message) => {
+      post(message);
+      // Held up once the page has started timing the job.
+      queueMicrotask(() => holdUp(BOUNDS.takeUpMs * 3));
+    };
+    await DbManager.instance.daoAccountRecord.insert([workout(200)]);
+    expect((await DbManager.instance.daoAccountRecord.queryAll()).map((r) => r.sportsStep)).toEqual([200]);
+    expect(workers).toHaveLength(1);
   });
 });

@@ -1,0 +1,173 @@
+import { expect, test, type Page } from '@playwright/test';
+import { watchErrors } from './support';
+
+// The database worker closes itself (as `self.close()` in it, or the browser
+// ending it, would) while the home tab shows: nothing tells the page. What is
+// done next must still be stored, and stay stored.
+
+const home = (page: Page) => page.getByTestId('home-tab');
+const dbWorkers = (page: Page) => page.workers().filter((w) => w.url().includes('sqlite_worker'));
+
+/** Starts on a stored consent, at the home tab, with the day's guide closed when it shows. */
+async function startAtHome(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('qy.pref.isAgreePrivacy', 'true'));
+  const guide = page.getByRole('dialog', { name: '运动生涯' });
+  await page.addLocatorHandler(guide, () => guide.getByRole('button', { name: '关闭' }).click());
+  await page.goto('./?walk=120&splashMs=0&permission=granted');
+  await expect(home(page).getByTestId('today-steps')).toHaveText('0');
+}
+
+/** Closes the database worker from inside, and waits until it is gone. */
+async function closeDatabaseWorker(page: Page): Promise<void> {
+  await expect.poll(() => dbWorkers(page).length).toBe(1);
+  const worker = dbWorkers(page)[0];
+  const closed = new Promise<void>((resolve) => worker.once('close', () => resolve()));
+  await worker.evaluate(() => {
+    setTimeout(() => self.close());
+  });
+  await closed;
+  expect(dbWorkers(page)).toHaveLength(0);
+}
+
+/**
+ * Makes the database worker hang on the next write to a table: it says it
+ * has taken the write up and then never answers (nor runs it).
+ */
+async function hangOnWrite(page: Page, table: string): Promise<void> {
+  await expect.poll(() => dbWorkers(page).length).toBe(1);
+  await dbWorkers(page)[0].evaluate((name) => {
+    const handle = self.onmessage!;
+    let armed = true;
+    self.onmessage = (event: MessageEvent<{ id: number; type: string; statements?: { sql: string }[] }>) => {
+      if (armed && event.data.type === 'batch' && event.data.statements!.some((s) => s.sql.includes(name))) {
+        armed = false;
+        self.postMessage({ id: event.data.id, taken: true });
+        return;
+      }
+      handle.call(self, event);
+    };
+  }, table);
+}
+
+/** On the body records page: a new weight through the sheet's ruler. */
+async function addWeight(page: Page, units: number, shown: string): Promise<void> {
+  await page.getByRole('tab', { name: '体重' }).click();
+  await page.getByRole('button', { name: '新增' }).click();
+  const sheet = page.getByRole('dialog', { name: '新增体重记录' });
+  await page.getByTestId('scale-ruler-strip').hover();
+  await page.mouse.wheel(units, 0);
+  await expect(sheet.getByTestId('body-value')).toHaveText(shown);
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(sheet).toHaveCount(0);
+}
+
+/** From the home tab: 运动计划 → 开始室内跑 → steps → 暂停; gives the steps shown. */
+async function walkAndPause(page: Page): Promise<number> {
+  await page.getByRole('button', { name: '运动计划' }).click();
+  await expect(page.getByRole('heading', { name: '运动计划' })).toBeVisible();
+  await page.getByRole('button', { name: '开始室内跑' }).click();
+  const steps = page.getByTestId('workout-steps');
+  await expect(steps).toBeVisible({ timeout: 10_000 });
+  await expect(steps).not.toHaveText('0步', { timeout: 15_000 });
+  await page.getByRole('button', { name: '暂停' }).click();
+  const walked = Number.parseInt((await steps.textContent())!.replace('步', ''), 10);
+  expect(walked).toBeGreaterThan(0);
+  return walked;
+}
+
+test('after the worker closes itself, a workout is stored, shown on the home tab and kept across a reload', async ({ page }) => {
+  test.setTimeout(60_000);
+  const errors = watchErrors(page);
+  await startAtHome(page);
+  await closeDatabaseWorker(page);
+  const walked = await walkAndPause(page);
+  const steps = page.getByTestId('workout-steps');
+  await page.getByRole('button', { name: '结束' }).click();
+
+  // Stored on a new worker: the screen closes onto the plan page, with no failure shown.
+  await expect(steps).toHaveCount(0, { timeout: 5_000 });
+  await expect(page.getByText('运动记录保存失败，请重试')).toHaveCount(0);
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(home(page).getByTestId('today-steps')).toHaveText(String(walked));
+  expect(dbWorkers(page)).toHaveLength(1);
+
+  await page.reload();
+  await expect(home(page).getByTestId('today-steps')).toHaveText(String(walked));
+  expect(errors).toEqual([]);
+});
+
+test('after the worker closes itself, a new weight is stored and kept across a reload', async ({ page }) => {
+  const errors = watchErrors(page);
+  await startAtHome(page);
+  await closeDatabaseWorker(page);
+
+  await page.getByRole('button', { name: '身体记录' }).click();
+  await expect(page.getByRole('heading', { name: '身体数据' })).toBeVisible();
+  await addWeight(page, 6530, '65.3千克');
+  const records = page.getByRole('tabpanel').locator('ul.body-records > li');
+  await expect(records).toHaveCount(1);
+  await expect(records.nth(0)).toContainText('65.3千克');
+  // The overview card is read back from the database once the write is done.
+  await page.getByRole('tab', { name: '身体概况' }).click();
+  await expect(page.getByTestId('body-card-2')).toHaveText('体重：65.3千克');
+  await expect(page.getByText('保存失败，已恢复为已保存的记录')).toHaveCount(0);
+
+  await page.reload();
+  await expect(home(page)).toBeVisible();
+  await page.getByRole('button', { name: '身体记录' }).click();
+  await expect(page.getByRole('heading', { name: '身体数据' })).toBeVisible();
+  await expect(page.getByTestId('body-card-2')).toHaveText('体重：65.3千克');
+  await page.getByRole('tab', { name: '体重' }).click();
+  await expect(records).toHaveCount(1);
+  await expect(records.nth(0)).toContainText('65.3千克');
+  expect(errors).toEqual([]);
+});
+
+test('a worker that hangs on the workout\'s store: the screen says so, keeps its figures, and a second 结束 stores it once', async ({ page }) => {
+  test.setTimeout(60_000);
+  const errors = watchErrors(page);
+  await startAtHome(page);
+  const walked = await walkAndPause(page);
+  const time = await page.getByTestId('workout-time').textContent();
+  await hangOnWrite(page, 'SportsRecordBean');
+  await page.getByRole('button', { name: '结束' }).click();
+
+  await expect(page.getByText('运动记录保存失败，请重试')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('workout-steps')).toHaveText(`${walked}步`);
+  await expect(page.getByTestId('workout-time')).toHaveText(time!);
+  await expect(page.getByRole('button', { name: '继续' })).toBeVisible();
+
+  await page.getByRole('button', { name: '结束' }).click();
+  await expect(page.getByTestId('workout-steps')).toHaveCount(0, { timeout: 5_000 });
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(home(page).getByTestId('today-steps')).toHaveText(String(walked));
+  await page.reload();
+  await expect(home(page).getByTestId('today-steps')).toHaveText(String(walked));
+  expect(errors).toEqual([]);
+});
+
+test('a worker that hangs on a new weight: the tab says so and shows what is stored, and the next weight is stored', async ({ page }) => {
+  test.setTimeout(60_000);
+  const errors = watchErrors(page);
+  await startAtHome(page);
+  await page.getByRole('button', { name: '身体记录' }).click();
+  await expect(page.getByRole('heading', { name: '身体数据' })).toBeVisible();
+  await hangOnWrite(page, 'BodyRecordBean');
+  const records = page.getByRole('tabpanel').locator('ul.body-records > li');
+  await addWeight(page, 6530, '65.3千克');
+  await expect(records).toHaveCount(1);
+
+  await expect(page.getByText('保存失败，已恢复为已保存的记录')).toBeVisible({ timeout: 15_000 });
+  await expect(records).toHaveCount(0);
+
+  await addWeight(page, 6600, '66.0千克');
+  await page.getByRole('tab', { name: '身体概况' }).click();
+  await expect(page.getByTestId('body-card-2')).toHaveText('体重：66.0千克');
+  await page.reload();
+  await expect(home(page)).toBeVisible();
+  await page.getByRole('button', { name: '身体记录' }).click();
+  await page.getByRole('tab', { name: '体重' }).click();
+  await expect(records).toHaveCount(1);
+  await expect(records.nth(0)).toContainText('66.0千克');
+  expect(errors).toEqual([]);
+});
