@@ -5,6 +5,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify('1.0.0'),
   },
   test: {
+    setupFiles: ['test/support/setup.ts'],
     projects: [
       {
         extends: true,

@@ -4,6 +4,7 @@
 // address, so that a reload goes through the normal start again.
 
 import { Navigator } from './framework/navigator';
+import { errorMessage, print } from './platform/print';
 
 let pending: string | null = null;
 let routesReady: Promise<unknown> = Promise.resolve();
@@ -33,8 +34,12 @@ export const DeepLink = {
     pending = null;
     if (!name) return;
     void routesReady.then(() => {
-      // The page shows above whatever the home tab opens at its start.
-      if (Navigator.hasRoute(name)) void Navigator.pushNamed(name, undefined, { pinned: true });
+      // The page shows above whatever the home tab opens at its start. Without
+      // the route table the name cannot be checked: opening it asks for the
+      // table again and says so if it still cannot be loaded.
+      if (Navigator.hasRoute(name) || !Navigator.hasRouteTable) {
+        Navigator.pushNamed(name, undefined, { pinned: true }).catch((error: unknown) => print(`页面无法打开:${errorMessage(error)}`));
+      }
     });
   },
 

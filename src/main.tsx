@@ -3,6 +3,7 @@
 
 import { createRoot } from 'react-dom/client';
 import { AppRoot } from './app_root';
+import { LoadFailedPage } from './common/load_failed_page';
 import { AppConfig } from './config/app_config';
 import { DeepLink } from './deep_link';
 import { workerOpener } from './db_manager/db/worker_engine';
@@ -58,12 +59,20 @@ export async function main(): Promise<void> {
     }).toElement(),
   );
   // The named routes and their pages load after the first paint. Without
-  // them the app still runs: pages opened by name then say why in the log.
-  const routesReady = afterFirstPaint()
-    .then(() => loadChunk('路由表', () => import('./routes')))
-    .then(({ Routes }) => Navigator.setRoutes(Routes.all))
-    .catch((error: unknown) => print(`路由表无法加载:${errorMessage(error)}`));
-  Navigator.waitForRoutes(routesReady);
+  // them the app still runs: a page opened by name asks for them again and,
+  // while they still cannot be loaded, a page says so and offers to retry.
+  const firstPaint = afterFirstPaint();
+  const routesReady = Navigator.loadRoutes({
+    load: () =>
+      firstPaint
+        .then(() => loadChunk('路由表', () => import('./routes')))
+        .then(({ Routes }) => Routes.all)
+        .catch((error: unknown) => {
+          print(`路由表无法加载:${errorMessage(error)}`);
+          throw error;
+        }),
+    failedPage: (retry) => new LoadFailedPage(retry),
+  });
   DeepLink.setRoutesReady(routesReady);
   // Ask the browser to keep the records database when storage runs low.
   void navigator.storage?.persist?.().catch(() => false);

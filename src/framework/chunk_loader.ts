@@ -4,6 +4,9 @@
 
 import { errorMessage, print } from '../platform/print';
 
+/** Shown when a page's code cannot be loaded, even on the second try. */
+export const CHUNK_LOAD_MESSAGE = '页面加载失败，请检查网络后重新加载';
+
 /** Loads a chunk; a failed load is tried once more before the failure is given. */
 export async function loadChunk<T>(what: string, load: () => Promise<T>): Promise<T> {
   try {

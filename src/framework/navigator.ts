@@ -41,6 +41,13 @@ export interface PushOptions {
 
 export type RouteBuilder = (settings: RouteSettings) => Widget;
 
+/** Where the route table comes from when it is code of its own, loaded later. */
+export interface RouteSource {
+  load(): Promise<Record<string, RouteBuilder>>;
+  /** Shown in place of a named page while the table cannot be loaded; retry asks for it again and gives whether it came. */
+  failedPage(retry: () => Promise<boolean>): Widget;
+}
+
 /** What the navigator needs of the browser's history. */
 export interface HistoryPort {
   /** Makes the browser's history as deep as the stack (depth = length - 1). */
@@ -68,6 +75,8 @@ export class NavigatorState {
   private inputPauseTimer: ReturnType<typeof setTimeout> | null = null;
   /** The route table while it is still loading. */
   private routesLoading: Promise<unknown> | null = null;
+  private routeSource: RouteSource | null = null;
+  private routesLoaded = false;
 
   get stack(): readonly RouteEntry[] {
     return this.entries;
@@ -88,6 +97,34 @@ export class NavigatorState {
 
   setRoutes(routes: Record<string, RouteBuilder>): void {
     this.routes = routes;
+    this.routesLoaded = true;
+  }
+
+  /**
+   * Loads the route table from its source; gives whether it came. A name
+   * asked for while it could not be loaded asks for it again, and while it
+   * still fails, the source's failed page shows in the named page's place.
+   */
+  loadRoutes(source: RouteSource): Promise<boolean> {
+    this.routeSource = source;
+    return this.askForRoutes(source);
+  }
+
+  /** The route table is in place (a name missing from it is unknown, not still to come). */
+  get hasRouteTable(): boolean {
+    return this.routesLoaded;
+  }
+
+  private askForRoutes(source: RouteSource): Promise<boolean> {
+    const loading = source.load().then(
+      (routes) => {
+        this.setRoutes(routes);
+        return true;
+      },
+      () => false,
+    );
+    this.waitForRoutes(loading);
+    return loading;
   }
 
   /** The route table arrives later: names asked for meanwhile wait for it. */
@@ -139,9 +176,28 @@ export class NavigatorState {
     if (name === WEB_VIEW_ROUTE && this.currentRouteName === WEB_VIEW_ROUTE) return Promise.resolve(undefined);
     const builder = this.routes[name];
     if (!builder && this.routesLoading) return this.routesLoading.then(() => this.pushNamed<T>(name, args, options));
+    const source = this.routeSource;
+    if (!builder && source && !this.routesLoaded) {
+      return this.askForRoutes(source).then((loaded) => (loaded ? this.pushNamed<T>(name, args, options) : this.pushFailedPage<T>(source, name, args, options)));
+    }
     if (!builder) return Promise.reject(new Error(`Could not find a route named "${name}"`));
     const settings = { name, arguments: args };
     return this.push<T>(builder(settings), { settings, pinned: options.pinned });
+  }
+
+  /** The route table could not be loaded: a page says so; once the table comes, the named page takes its place. */
+  private pushFailedPage<T>(source: RouteSource, name: string, args: unknown, options: Pick<PushOptions, 'pinned'>): Promise<T | undefined> {
+    const settings = { name, arguments: args };
+    const page: Widget = source.failedPage(async () => {
+      const loaded = await this.askForRoutes(source);
+      const entry = this.top;
+      if (!loaded || entry?.widget !== page) return loaded;
+      const builder = this.routes[name];
+      if (builder) void this.pushReplacement(builder(settings), undefined, { settings, pinned: options.pinned });
+      else this.pop();
+      return true;
+    });
+    return this.push<T>(page, { settings, pinned: options.pinned });
   }
 
   /** Replaces the top page by a new one; the old one completes with result. */

@@ -12,7 +12,19 @@ export const AUDIO_CACHE_NAME = 'qy-audio-v1';
 
 /** The clip could not be loaded or decoded. */
 export class PlayerException extends Error {
-  override readonly name = 'PlayerException';
+  override readonly name: string = 'PlayerException';
+}
+
+/** The clip could not be downloaded: no network (status null) or an error answer of the host. */
+export class PlayerDownloadException extends PlayerException {
+  override readonly name: string = 'PlayerDownloadException';
+
+  constructor(
+    readonly status: number | null,
+    message: string,
+  ) {
+    super(message);
+  }
 }
 
 /** A load was cut short by a newer source or by the player's release. */
@@ -53,11 +65,19 @@ export class LockCachingAudioSource implements AudioSource {
       response = await fetch(this.uri);
     } catch (error) {
       // No network, or the host does not let this page read its answer
-      // (CORS). The element can still try the address itself, uncached.
-      print(`Audio fetch failed, trying the address directly: ${errorMessage(error)}`);
+      // (CORS). One more request, whose answer the page need not read, tells
+      // the two apart: the element can read an unreadable answer itself
+      // (uncached), but without a network it would only fetch again in vain.
+      print(`Audio fetch failed: ${errorMessage(error)}`);
+      try {
+        await fetch(this.uri, { mode: 'no-cors' });
+      } catch (again) {
+        throw new PlayerDownloadException(null, `${errorMessage(again)} for ${this.uri}`);
+      }
+      print('Audio host reached, its answer is left to the element');
       return null;
     }
-    if (!response.ok) throw new PlayerException(`HTTP ${response.status} for ${this.uri}`);
+    if (!response.ok) throw new PlayerDownloadException(response.status, `HTTP ${response.status} for ${this.uri}`);
     const blob = await response.blob();
     if (cache) {
       const headers = new Headers({ 'content-type': response.headers.get('content-type') ?? blob.type });
@@ -131,7 +151,10 @@ class HtmlAudioPlayer implements AudioPlayer {
           () => {
             const code = audio.error?.code ?? 0;
             const detail = audio.error?.message || MEDIA_ERRORS[code] || 'Unknown error';
-            reject(new PlayerException(`(${code}) ${detail}`));
+            // Reading the address itself, the element gives a failed download
+            // as a network or source error: it is a download that failed.
+            const download = !blob && (code === 2 || code === 4);
+            reject(download ? new PlayerDownloadException(null, `(${code}) ${detail}`) : new PlayerException(`(${code}) ${detail}`));
           },
           { once: true, signal },
         );

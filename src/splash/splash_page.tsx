@@ -19,7 +19,7 @@ import { DbManager } from '../utils/db_manager';
 import { uuidV4 } from '../utils/uuid';
 import { errorMessage, print } from '../platform/print';
 import { databaseErrorText } from './database_message';
-import { afterFirstPaint, loadChunk } from '../framework/chunk_loader';
+import { afterFirstPaint, CHUNK_LOAD_MESSAGE, loadChunk } from '../framework/chunk_loader';
 import { STANDARD_BLOCKS, doubleText, identityHash, intText, noise } from '../utils/noise_kit';
 
 /**
@@ -29,8 +29,7 @@ import { STANDARD_BLOCKS, doubleText, identityHash, intText, noise } from '../ut
  */
 export const SPLASH_FINISH_TIMEOUT_MS = 5000;
 
-/** Shown when a page's code cannot be loaded, even on the second try. */
-export const CHUNK_LOAD_MESSAGE = '页面加载失败，请检查网络后重新加载';
+export { CHUNK_LOAD_MESSAGE };
 
 type MainTabPageModule = typeof import('../modules/home/main_tab_page');
 type ConsentDialogModule = typeof import('./privacy_consent_dialog');

@@ -82,3 +82,48 @@ test('back during the splash advertisement skips it and the tabs show', async ({
   await expect(splash).toHaveCount(0);
   await expect(tabBar(page)).toBeAttached();
 });
+
+// The app's own step back for the page or dialog it has just closed lands a
+// few milliseconds after the interstitial that follows it shows: that step
+// must not be taken for the user's back.
+const closedRightBefore: { what: string; close: (page: Page) => Promise<void> }[] = [
+  {
+    what: 'the day\'s guide closed by its close icon',
+    close: (page) => page.getByRole('dialog', { name: '运动生涯' }).getByRole('button', { name: '关闭', exact: true }).click(),
+  },
+  {
+    what: 'the sport plan page left by its back arrow',
+    close: async (page) => {
+      await page.getByRole('dialog', { name: '运动生涯' }).getByRole('button', { name: '开始运动' }).click();
+      const reward = page.locator('[data-ad-kind="reward"]');
+      await expect(reward.getByText('奖励已发放')).toBeVisible();
+      await reward.getByRole('button', { name: '关闭' }).click();
+      await expect(page.getByRole('heading', { name: '运动计划' })).toBeVisible();
+      await page.getByRole('button', { name: '返回' }).click();
+      await expect(page.getByRole('heading', { name: '运动计划' })).toHaveCount(0);
+    },
+  },
+];
+
+for (const { what, close } of closedRightBefore) {
+  test(`an interstitial right after ${what} stays until back closes it, and the app stays`, async ({ page }) => {
+    await page.addInitScript(() => localStorage.setItem('qy.pref.isAgreePrivacy', 'true'));
+    await page.goto('./?splashMs=0&ads=full&rewardMs=0');
+    const ad = page.locator('[data-ad-kind="interstitial"]');
+    // The start-up interstitial comes first; the guide follows its close.
+    await ad.getByRole('button', { name: '关闭' }).click();
+    await expect(page.getByRole('dialog', { name: '运动生涯' })).toBeVisible();
+    await expect(ad).toHaveCount(0);
+
+    await close(page);
+    await expect(ad).toBeVisible();
+    await page.waitForTimeout(2000);
+    await expect(ad).toBeVisible();
+
+    await page.goBack();
+    await expect(ad).toHaveCount(0);
+    await expect(page.getByTestId('home-tab')).toBeVisible();
+    await expect(page.getByRole('dialog', { name: '运动生涯' })).toHaveCount(0);
+    expect(await page.evaluate(() => history.state)).toMatchObject({ qyDepth: 0 });
+  });
+}

@@ -61,6 +61,8 @@ test('on channel 003 the box must be ticked before agreeing', async ({ page }) =
 });
 
 test('the service link opens the web page with its title; back returns to the dialog', async ({ page }) => {
+  // As on a plain static host: the pages are there only by their file names.
+  await page.route((url) => /^\/(service|policy)$/.test(url.pathname), (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' }));
   const dialog = await agreeOnFirstStart(page);
   await dialog.getByRole('link', { name: '《服务协议》' }).click();
   const heading = page.getByRole('heading', { level: 1 });
@@ -72,6 +74,7 @@ test('the service link opens the web page with its title; back returns to the di
   await expect(dialog.getByRole('button', { name: /同意并继续/ })).toBeVisible();
   await page.getByRole('dialog', { name: '用户协议和隐私政策' }).getByRole('link', { name: '《隐私协议》' }).click();
   await expect(heading).toHaveText('青柚健康隐私政策');
+  await expect(page.frameLocator('iframe[title="web"]').getByText('我们重视你的隐私。', { exact: false })).toBeVisible();
   await page.getByRole('button', { name: '返回' }).click();
   await expect(dialog).toBeVisible();
 });

@@ -107,12 +107,35 @@ test('a pronunciation that cannot be fetched shows the error toast and keeps the
   await expect(page.getByText('apple', { exact: true })).toBeVisible();
 
   await page.getByRole('button', { name: '美 🔊' }).click();
-  await expect(page.getByRole('status')).toContainText('播放出错：');
-  await expect(page.getByRole('status')).toContainText('HTTP 404');
+  await expect(page.getByRole('status')).toHaveText('播放出错：音频下载失败（HTTP 404）');
   await expect(page.getByRole('button', { name: '美 🔊' })).toBeVisible();
   await expect(page.getByText('/ˈæpəl/')).toBeVisible();
   // The failed fetch leaves the browser's own resource error in the console, nothing else.
   expect(errors.filter((e) => !e.includes('404'))).toEqual([]);
+});
+
+test('offline, a tap fetches the clip once, retries once, and says the download failed', async ({ page }) => {
+  const requests: string[] = [];
+  await page.route(isVoice, (route) => {
+    requests.push(route.request().resourceType());
+    return route.abort('internetdisconnected');
+  });
+  await openWordPage(page);
+  await expect(page.getByText('apple', { exact: true })).toBeVisible();
+  // The row's load as it opens fails too, without telling the user.
+  await expect.poll(() => requests.length).toBe(2);
+  await page.waitForTimeout(500);
+  expect(requests).toHaveLength(2);
+  await expect(page.getByRole('status')).toHaveCount(0);
+
+  for (const tap of [1, 2]) {
+    await page.getByRole('button', { name: '美 🔊' }).click();
+    await expect(page.getByRole('status')).toContainText('播放出错：音频下载失败，请检查网络');
+    await page.waitForTimeout(500);
+    // One fetch and one retry, none by the audio element.
+    expect(requests, `after tap ${tap}`).toEqual(Array(2 + 2 * tap).fill('fetch'));
+    await expect(page.getByRole('button', { name: '美 🔊' })).toBeVisible();
+  }
 });
 
 test('with an empty word list the page opens and closes with an empty state', async ({ page }) => {

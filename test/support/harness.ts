@@ -2,8 +2,9 @@
 // from public/, and captured print lines.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { onTestFinished } from 'vitest';
 import { forgetOpenConnections } from '../../src/db_manager/db/connection';
-import { memoryOpener } from '../../src/db_manager/db/memory_engine';
+import { memoryFiles, memoryOpener } from '../../src/db_manager/db/memory_engine';
 import type { SqlOpener } from '../../src/db_manager/db/sql_engine';
 import { HostRegistry } from '../../src/host/host_registry';
 import { rootBundle } from '../../src/platform/asset_bundle';
@@ -66,4 +67,26 @@ export function memoryPreferences(initial: Record<string, boolean | string> = {}
 
 export function printed(): { lines: string[]; stop: () => void } {
   return capturePrints();
+}
+
+interface SqliteConsole {
+  config: { warn: (...parts: unknown[]) => void };
+}
+
+/**
+ * Collects the lines SQLite writes itself when a statement fails (its
+ * "sqlite3_step() rc= …" warning), for the cases that make one fail on
+ * purpose: they expect the lines instead of leaving them on the test run's
+ * console. Ends with the case; elsewhere SQLite's warnings still show.
+ */
+export async function sqliteWarnings(): Promise<{ lines: string[] }> {
+  const { sqlite3 } = await memoryFiles();
+  const config = (sqlite3 as unknown as SqliteConsole).config;
+  const previous = config.warn;
+  const lines: string[] = [];
+  config.warn = (...parts) => lines.push(parts.map(String).join(' '));
+  onTestFinished(() => {
+    config.warn = previous;
+  });
+  return { lines };
 }

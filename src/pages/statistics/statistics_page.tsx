@@ -3,11 +3,12 @@
 // after the home tab reports a new goal record; the feed block shows from
 // the first time the tab is selected.
 
-import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { ChartPoint } from '../../bean/chart_point';
 import { DayGoalRateBean } from '../../bean/day_goal_rate_bean';
 import { DayStepSumBean } from '../../bean/day_step_sum_bean';
 import type { TargetRecordBean } from '../../db_manager/bean/target_record_bean';
+import { loadChunk } from '../../framework/chunk_loader';
 import { ScreenUtil } from '../../framework/screen_util';
 import { State, StatefulWidget } from '../../framework/widget';
 import { print, reportError } from '../../platform/print';
@@ -25,19 +26,36 @@ export const STEP_TREND_ANIMATION_MS = 2000;
 export const GOAL_RATE_ANIMATION_MS = 1000;
 const REQUERY_DELAY_MS = 1000;
 
-/** The chart library, fetched the first time a chart is drawn. */
+/** The chart library, fetched the first time a chart is drawn; a failed fetch is asked for again by the next chart that needs it. */
 let chartRenderer: Promise<typeof import('./chart_renderer')> | null = null;
+/** Charts left without their code: each draws once the code has come. */
+const chartsWaiting = new Set<() => void>();
 function loadChartRenderer(): Promise<typeof import('./chart_renderer')> {
-  chartRenderer ??= import('./chart_renderer').catch((error: unknown) => {
-    chartRenderer = null;
-    throw error;
-  });
+  chartRenderer ??= loadChunk('图表代码', () => import('./chart_renderer')).then(
+    (renderer) => {
+      for (const drawAgain of [...chartsWaiting]) drawAgain();
+      return renderer;
+    },
+    (error: unknown) => {
+      chartRenderer = null;
+      throw error;
+    },
+  );
   return chartRenderer;
 }
 
-/** One chart; redrawn (and animated again) whenever its point list changes. */
+export const CHART_LOAD_MESSAGE = '图表加载失败';
+
+/**
+ * One chart; redrawn (and animated again) whenever its point list changes.
+ * Without its code the card says so and offers to load it again; the code is
+ * also asked for again each time the card shows anew (its tab shown again).
+ */
 function LazyChart({ spec, testId }: { spec: ChartSpec; testId: string }): ReactNode {
+  const frame = useRef<HTMLDivElement>(null);
   const ref = useRef<HTMLDivElement>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const { kind, points, width, height, durationMs } = spec;
   useEffect(() => {
     let cancelled = false;
@@ -45,21 +63,60 @@ function LazyChart({ spec, testId }: { spec: ChartSpec; testId: string }): React
     loadChartRenderer().then(
       (renderer) => {
         if (cancelled || !ref.current) return;
+        setFailed(false);
         drawn = renderer.drawChart(ref.current, { kind, points, width, height, durationMs });
       },
-      (error: unknown) => reportError('The chart could not be drawn', error),
+      (error: unknown) => {
+        if (cancelled) return;
+        reportError('The chart could not be drawn', error);
+        setFailed(true);
+      },
     );
     return () => {
       cancelled = true;
       drawn?.detach();
     };
-  }, [kind, points, width, height, durationMs]);
+  }, [kind, points, width, height, durationMs, attempt]);
+  useEffect(() => {
+    if (!failed) return;
+    const drawAgain = () => setAttempt((n) => n + 1);
+    chartsWaiting.add(drawAgain);
+    return () => {
+      chartsWaiting.delete(drawAgain);
+    };
+  }, [failed]);
+  useEffect(() => {
+    const node = frame.current;
+    if (!failed || !node || typeof ResizeObserver === 'undefined') return;
+    // A hidden tab lays its card out with no size: a size again means it shows again.
+    let hidden = node.getBoundingClientRect().width === 0;
+    const observer = new ResizeObserver((entries) => {
+      const shown = entries.some((entry) => entry.contentRect.width > 0);
+      if (shown && hidden) setAttempt((n) => n + 1);
+      hidden = !shown;
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [failed]);
   return (
-    <div
-      ref={ref}
-      data-testid={testId}
-      style={{ width, height, overflow: 'hidden' }}
-    />
+    <div ref={frame} data-testid={testId} style={{ position: 'relative', width, height }}>
+      <div ref={ref} style={{ width, height, overflow: 'hidden' }} />
+      {failed ? (
+        <div
+          role="alert"
+          style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, color: '#8A9099', fontSize: ScreenUtil.sp(14) }}
+        >
+          <div>{CHART_LOAD_MESSAGE}</div>
+          <button
+            type="button"
+            onClick={() => setAttempt((n) => n + 1)}
+            style={{ padding: '6px 18px', border: 'none', borderRadius: 16, background: '#2FC46B', color: '#fff', fontSize: ScreenUtil.sp(14), cursor: 'pointer' }}
+          >
+            重新加载
+          </button>
+        </div>
+      ) : null}
+    </div>
   );
 }
 

@@ -7,7 +7,7 @@ import type { SqlEngine, SqlOpener } from '../../../src/db_manager/db/sql_engine
 import { CREATE_TABLES } from '../../../src/db_manager/db/app_database';
 import { forgetOpenConnections, openDatabase } from '../../../src/db_manager/db/connection';
 import { DbManager, NotInitializedError, setDatabaseOpener } from '../../../src/utils/db_manager';
-import { freshDatabase, openedDatabase } from '../../support/harness';
+import { freshDatabase, openedDatabase, sqliteWarnings } from '../../support/harness';
 
 /** Wraps an opener so the test sees every statement the database runs. */
 function recording(opener: SqlOpener, log: string[]): SqlOpener {
@@ -135,7 +135,9 @@ describe('workouts', () => {
     const dao = db.daoAccountRecord;
     const bad = workout();
     (bad as { type: unknown }).type = null; // breaks NOT NULL
+    const warnings = (await sqliteWarnings()).lines;
     await expect(dao.insert([workout(), bad])).rejects.toThrow();
+    expect(warnings).toEqual([expect.stringContaining('rc= 1299 SQLITE_CONSTRAINT_NOTNULL SQL = INSERT')]);
     expect(await dao.queryAll()).toEqual([]);
   });
 
@@ -219,7 +221,9 @@ describe('body, sleep and goal records', () => {
     const a = new BodyRecordBean({ type: 1, bodyValue: '1' });
     const b = new BodyRecordBean({ type: 1, bodyValue: '2' });
     await dao.insert([a, b]);
+    const warnings = (await sqliteWarnings()).lines;
     await expect(dao.updateBean(new BodyRecordBean({ ...b, type: null as unknown as number }))).rejects.toThrow();
+    expect(warnings).toEqual([expect.stringContaining('rc= 1299 SQLITE_CONSTRAINT_NOTNULL SQL = UPDATE')]);
     expect((await dao.queryRecordByType(1)).map((r) => r.bodyValue)).toEqual(['2', '1']);
   });
 

@@ -8,7 +8,7 @@ import type { WorkerRequest } from '../../../src/db_manager/db/worker_protocol';
 import type { DatabaseFiles } from '../../../src/db_manager/db/worker_requests';
 import { DATABASE_BUSY_MESSAGE, databaseErrorText } from '../../../src/splash/database_message';
 import { DbManager, setDatabaseOpener } from '../../../src/utils/db_manager';
-import { openedDatabase } from '../../support/harness';
+import { openedDatabase, sqliteWarnings } from '../../support/harness';
 import { testWorkers, type TestWorkerOptions } from '../../support/test_worker';
 
 let fileCounter = 0;
@@ -177,6 +177,7 @@ describe('failures cross the worker as codes', () => {
 
   it('a constraint failure reaches the caller with SQLite\'s code, from the worker and from memory alike', async () => {
     const refused = new SportsRecordBean({ type: null as unknown as number, sportsStep: 1 });
+    const warnings = (await sqliteWarnings()).lines;
     overWorkers();
     await DbManager.instance.initDB();
     const viaWorker = await DbManager.instance.daoAccountRecord.insert([refused]).catch((e: unknown) => e);
@@ -186,6 +187,7 @@ describe('failures cross the worker as codes', () => {
       expect(error).toBeInstanceOf(DatabaseError);
       expect(error).toMatchObject({ code: 'sql', sqliteCode: 1299, detail: expect.stringContaining('NOT NULL constraint failed: SportsRecordBean.type') });
     }
+    expect(warnings).toEqual([expect.stringContaining('rc= 1299 SQLITE_CONSTRAINT_NOTNULL'), expect.stringContaining('rc= 1299 SQLITE_CONSTRAINT_NOTNULL')]);
     // The queue goes on after the refusal.
     expect(await db.daoAccountRecord.queryAll()).toEqual([]);
   });

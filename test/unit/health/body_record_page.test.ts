@@ -8,7 +8,7 @@ import { BodyRecordPage, INVALID_VALUE_TEXT, SAVE_FAILED_TEXT, type BodyRecordPa
 import type { BodyValueSheetState, DeleteRecordDialogState } from '../../../src/pages/bodyrecord/body_record_sheets';
 import { DbManager } from '../../../src/utils/db_manager';
 import { ScaleRuler, type ScaleRulerState } from '../../../src/weight/scale/scale_ruler';
-import { openedDatabase } from '../../support/harness';
+import { openedDatabase, sqliteWarnings } from '../../support/harness';
 import { widgetsIn } from '../../support/widgets';
 
 let db: DbManager;
@@ -54,11 +54,15 @@ function moveRuler(sheet: BodyValueSheetState, text: string): void {
 }
 
 /** Breaks one kind of write on the real database file. */
-async function failWrites(on: 'INSERT' | 'UPDATE' | 'DELETE'): Promise<void> {
+/** Makes every such write fail; gives what SQLite itself writes of the failures. */
+async function failWrites(on: 'INSERT' | 'UPDATE' | 'DELETE'): Promise<string[]> {
   await db._db.database.run((e) =>
     e.exec(`CREATE TRIGGER fail_${on} BEFORE ${on} ON BodyRecordBean BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`),
   );
+  return (await sqliteWarnings()).lines;
 }
+
+const triggerFailure = (statement: string) => expect.stringMatching(new RegExp(`^sqlite3_step\\(\\) rc= 1811 SQLITE_CONSTRAINT_TRIGGER SQL = ${statement}`));
 
 beforeEach(async () => {
   db = await openedDatabase();
@@ -334,9 +338,10 @@ describe('a write that does not reach the database', () => {
   ] as const)('%s: the page shows the stored state again and says so', async (op, act) => {
     await dao().insert([stored()]);
     const page = await openPage();
-    await failWrites(op);
+    const warnings = await failWrites(op);
     await act(page);
     await page.refreshBodyData();
+    expect(warnings).toEqual([triggerFailure(op)]);
     expect(toasts()).toEqual([SAVE_FAILED_TEXT]);
     expect(page.kindRecords[1].map((r) => r.bodyValue)).toEqual(['70.0']);
     expect(page.overviewCards[1].cardText).toBe('体重：70.0千克');
@@ -346,10 +351,11 @@ describe('a write that does not reach the database', () => {
   it('keeps the writes that did land when a later one fails', async () => {
     await dao().insert([stored()]);
     const page = await openPage();
-    await failWrites('UPDATE');
+    const warnings = await failWrites('UPDATE');
     const added = page.addBodyRecord(3, '90.0');
     const changed = page.editBodyRecord(2, '60.0', 0);
     await Promise.all([added, changed]);
+    expect(warnings).toEqual([triggerFailure('UPDATE')]);
     expect(toasts()).toEqual([SAVE_FAILED_TEXT]);
     expect(page.kindRecords[1].map((r) => r.bodyValue)).toEqual(['70.0']);
     expect(page.kindRecords[2]).toEqual([expect.objectContaining({ bodyValue: '90.0', id: expect.any(Number) })]);

@@ -8,7 +8,7 @@ import { SleepRecordPage, type SleepRecordPageState } from '../../../src/pages/s
 import { DateTimeUtil } from '../../../src/utils/date_time_util';
 import type { DbManager } from '../../../src/utils/db_manager';
 import { DateTimePickerSheet } from '../../../src/weight/date_time_picker_sheet';
-import { openedDatabase } from '../../support/harness';
+import { openedDatabase, sqliteWarnings } from '../../support/harness';
 
 let db: DbManager;
 const stored = () => db.sleepBodyRecord.queryAll();
@@ -162,9 +162,11 @@ describe('storing with 记录时长', () => {
 
   it('stays open with its choices when the store fails, and may try again', async () => {
     await db._db.database.run((e) => e.exec("CREATE TRIGGER no_sleep BEFORE INSERT ON SleepRecordBean BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END"));
+    const warnings = (await sqliteWarnings()).lines;
     const page = entryPage();
     choose(page, '2024-03-05 22:30', '2024-03-06 06:45');
     await page.addBodyRecord();
+    expect(warnings).toEqual([expect.stringContaining('rc= 1811 SQLITE_CONSTRAINT_TRIGGER SQL = INSERT')]);
     expect([page.bedTimeText, page.wakeTimeText, page.durationText]).toEqual(['2024-03-05 22:30', '2024-03-06 06:45', '8:15']);
     await db._db.database.run((e) => e.exec('DROP TRIGGER no_sleep'));
     await page.addBodyRecord();

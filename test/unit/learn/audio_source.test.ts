@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AUDIO_CACHE_NAME, createAudioPlayer, LockCachingAudioSource, PlayerException, type AudioSource } from '../../../src/platform/audio_player';
+import { AUDIO_CACHE_NAME, createAudioPlayer, LockCachingAudioSource, PlayerDownloadException, PlayerException, type AudioSource } from '../../../src/platform/audio_player';
 import { printed } from '../../support/harness';
 
 /** Cache Storage in memory: one named cache of address → response. */
@@ -56,20 +56,30 @@ describe('LockCachingAudioSource', () => {
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
-  it('fails on an error answer and keeps nothing', async () => {
+  it('fails on an error answer as a failed download with its status, asks once and keeps nothing', async () => {
     fetchMock.mockResolvedValueOnce(new Response('none', { status: 404 }));
     const failure = new LockCachingAudioSource(URI).resolve();
-    await expect(failure).rejects.toThrow(PlayerException);
-    await expect(failure).rejects.toThrow('HTTP 404');
+    await expect(failure).rejects.toThrow(PlayerDownloadException);
+    await expect(failure).rejects.toMatchObject({ status: 404, message: `HTTP 404 for ${URI}` });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
     expect(store.stores.get(AUDIO_CACHE_NAME)?.size ?? 0).toBe(0);
   });
 
-  it('leaves the address to the element when the clip cannot be read (no network or no CORS)', async () => {
-    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+  it('leaves the address to the element when the host answers but its answer cannot be read (no CORS)', async () => {
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValueOnce(new Response(null, { status: 200 }));
     const out = printed();
     expect(await new LockCachingAudioSource(URI).resolve()).toBeNull();
     out.stop();
-    expect(out.lines).toEqual(['Audio fetch failed, trying the address directly: Failed to fetch']);
+    expect(fetchMock.mock.calls).toEqual([[URI], [URI, { mode: 'no-cors' }]]);
+    expect(out.lines).toEqual(['Audio fetch failed: Failed to fetch', 'Audio host reached, its answer is left to the element']);
+  });
+
+  it('fails as a failed download without a network, after one more request and none by the element', async () => {
+    fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
+    const failure = new LockCachingAudioSource(URI).resolve();
+    await expect(failure).rejects.toThrow(PlayerDownloadException);
+    await expect(failure).rejects.toMatchObject({ status: null, message: `Failed to fetch for ${URI}` });
+    expect(fetchMock).toHaveBeenCalledTimes(2);
   });
 
   it('forgets a kept clip that proved unplayable', async () => {
@@ -90,11 +100,13 @@ describe('LockCachingAudioSource', () => {
 /** The parts of an audio element the player uses; a load is ready at once. */
 class FakeAudio extends EventTarget {
   static last: FakeAudio | null = null;
+  /** The media error code each load fails with; null: loads are ready at once. */
+  static failCode: number | null = null;
   preload = '';
   src = '';
   currentTime = 0;
   ended = false;
-  error = null;
+  error: { code: number; message: string } | null = null;
   /** The address of each playback the element started. */
   started: string[] = [];
 
@@ -105,7 +117,9 @@ class FakeAudio extends EventTarget {
 
   load(): void {
     this.ended = false;
-    queueMicrotask(() => this.dispatchEvent(new Event('canplay')));
+    const code = FakeAudio.failCode;
+    this.error = code === null ? null : { code, message: code === 4 ? 'MEDIA_ELEMENT_ERROR: Format error' : '' };
+    queueMicrotask(() => this.dispatchEvent(new Event(code === null ? 'canplay' : 'error')));
   }
 
   play(): Promise<void> {
@@ -124,6 +138,29 @@ class FakeAudio extends EventTarget {
 const addressOnly = (uri: string): AudioSource => ({ uri, resolve: async () => null, discard: async () => {} });
 
 describe('the browser player', () => {
+  afterEach(() => {
+    FakeAudio.failCode = null;
+  });
+
+  it.each([
+    ['an address it reads itself, network error', 2, false, PlayerDownloadException],
+    ['an address it reads itself, source error (how Chromium gives a failed download)', 4, false, PlayerDownloadException],
+    ['an address it reads itself, decoding error', 3, false, PlayerException],
+    ['a fetched clip, source error', 4, true, PlayerException],
+  ] as const)('gives a failed load of %s as %O', async (_case, code, fetched, kind) => {
+    vi.stubGlobal('Audio', FakeAudio);
+    FakeAudio.failCode = code;
+    const discard = vi.fn(async () => {});
+    const player = createAudioPlayer();
+    const failure = player.setAudioSource({ uri: 'us', resolve: async () => (fetched ? new Blob([new Uint8Array([1])]) : null), discard });
+    await expect(failure).rejects.toThrow(kind);
+    const error = await failure.catch((e: unknown) => e);
+    expect((error as Error).name).toBe(kind.name);
+    // A kept clip that proved unplayable is forgotten.
+    expect(discard).toHaveBeenCalledTimes(fetched ? 1 : 0);
+    await player.dispose();
+  });
+
   it('plays a loaded clip on request; once it has ended, a tap plays only the next source', async () => {
     vi.stubGlobal('Audio', FakeAudio);
     const player = createAudioPlayer();

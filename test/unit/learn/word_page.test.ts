@@ -10,7 +10,7 @@ import { WordPage, type WordPageState, NO_WORD_TEXT } from '../../../src/modules
 import { WordRepository } from '../../../src/modules/learn/word_repository';
 import { CHOICE_HINT, NO_MEANING_TEXT, WordChoicePanel } from '../../../src/modules/learn/widgets/word_choice_panel';
 import { PronunciationRow, type PronunciationRowState } from '../../../src/modules/learn/widgets/pronunciation_row';
-import { PlayerException, setAudioPlayerFactory, type AudioPlayer, type AudioSource } from '../../../src/platform/audio_player';
+import { PlayerDownloadException, PlayerException, setAudioPlayerFactory, type AudioPlayer, type AudioSource } from '../../../src/platform/audio_player';
 import { printed, settleTasks } from '../../support/harness';
 
 /** A player that records what it loaded and whether playback was requested then. */
@@ -128,9 +128,9 @@ describe('PronunciationRow', () => {
     await row.onPronunciationTap();
     expect(row.audioType).toBe(AudioType.uk);
 
-    player.failWith = new PlayerException('(0) Source error');
+    player.failWith = new PlayerException('(3) Decoding error');
     await row.onPronunciationTap();
-    expect(ToastLayer.items.map((t) => t.text)).toEqual(['播放出错：PlayerException: (0) Source error']);
+    expect(ToastLayer.items.map((t) => t.text)).toEqual(['播放出错：PlayerException: (3) Decoding error']);
     expect(row.audioType).toBe(AudioType.uk);
     expect(markup(row)).toContain('英 🔊');
 
@@ -138,6 +138,20 @@ describe('PronunciationRow', () => {
     player.failWith = null;
     await row.onPronunciationTap();
     expect(player.played.at(-1)).toBe('2');
+    expect(row.audioType).toBe(AudioType.us);
+    unmountState(row);
+  });
+
+  it.each([
+    ['no network', new PlayerDownloadException(null, 'Failed to fetch'), '播放出错：音频下载失败，请检查网络'],
+    ['an error answer', new PlayerDownloadException(404, 'HTTP 404'), '播放出错：音频下载失败（HTTP 404）'],
+    ['the element reading the address in vain', new PlayerDownloadException(null, '(4) MEDIA_ELEMENT_ERROR: Format error'), '播放出错：音频下载失败，请检查网络'],
+  ])('names a failed download as such after the prefix (%s) and keeps the kind', async (_case, error, toast) => {
+    const row = mountRow();
+    await settleTasks();
+    player.failWith = error;
+    await row.onPronunciationTap();
+    expect(ToastLayer.items.map((t) => t.text)).toEqual([toast]);
     expect(row.audioType).toBe(AudioType.us);
     unmountState(row);
   });

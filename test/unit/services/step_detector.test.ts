@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { countSteps, StepDetector } from '../../../src/host/step_detector';
-import { print } from '../../../src/platform/print';
+import { print, setConsoleEcho } from '../../../src/platform/print';
 import { gait, shakenOnce, still, typing, walk, type GaitOptions } from '../../support/gait_traces';
+
+// The counts against the truth are this file's report: they stay on the console.
+setConsoleEcho(true);
 
 describe('step detector on synthetic traces', () => {
   it.each([

@@ -61,6 +61,58 @@ describe('page stack', () => {
     expect(labels(nav)).toEqual(stack);
   });
 
+  it('asks again for a route table that failed to load when a name is asked for, and shows the failed page while it still fails', async () => {
+    const nav = new NavigatorState();
+    nav.setHome(new Page('home'));
+    let online = false;
+    const load = vi.fn(() => (online ? Promise.resolve({ '/bodyPage': () => new Page('body') }) : Promise.reject(new Error('offline'))));
+    let retry!: () => Promise<boolean>;
+    const source = {
+      load,
+      failedPage: (again: () => Promise<boolean>) => {
+        retry = again;
+        return new Page('failed');
+      },
+    };
+    await expect(nav.loadRoutes(source)).resolves.toBe(false);
+    expect(nav.hasRouteTable).toBe(false);
+
+    void nav.pushNamed('/bodyPage', undefined, { pinned: true });
+    await vi.waitFor(() => expect(labels(nav)).toEqual(['home', 'failed']));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(nav.stack[1]).toMatchObject({ pinned: true, settings: { name: '/bodyPage' } });
+
+    await expect(retry()).resolves.toBe(false);
+    expect(labels(nav)).toEqual(['home', 'failed']);
+    online = true;
+    await expect(retry()).resolves.toBe(true);
+    expect(labels(nav)).toEqual(['home', 'body']);
+    expect(nav.stack[1]).toMatchObject({ pinned: true, settings: { name: '/bodyPage' } });
+    // Once in place, the table is not asked for again, and an unknown name fails as before.
+    await expect(nav.pushNamed('/nowhere')).rejects.toThrow(/nowhere/);
+    expect(load).toHaveBeenCalledTimes(4);
+  });
+
+  it.each([
+    ['a name the table turns out not to have: the failed page closes', '/nowhere', ['home']],
+    ['a name asked for again while the retry loads: both wait for that one load, as two asks of a loaded table', '/bodyPage', ['home', 'body', 'body']],
+  ])('%s', async (_label, name, stack) => {
+    const nav = new NavigatorState();
+    nav.setHome(new Page('home'));
+    let online = false;
+    const load = vi.fn(() => (online ? Promise.resolve({ '/bodyPage': () => new Page('body') }) : Promise.reject(new Error('offline'))));
+    let retry!: () => Promise<boolean>;
+    await nav.loadRoutes({ load, failedPage: (again) => ((retry = again), new Page('failed')) });
+    void nav.pushNamed(name);
+    await vi.waitFor(() => expect(labels(nav)).toEqual(['home', 'failed']));
+    online = true;
+    const retried = retry();
+    if (name === '/bodyPage') void nav.pushNamed('/bodyPage');
+    await retried;
+    await vi.waitFor(() => expect(labels(nav)).toEqual(stack));
+    expect(load).toHaveBeenCalledTimes(3);
+  });
+
   it('lets the entry a pop uncovers take input only after a short pause; taking out an entry below pauses nothing', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {

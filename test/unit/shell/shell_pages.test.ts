@@ -8,11 +8,11 @@ import { printed, settleTasks } from '../../support/harness';
 
 describe('agreement addresses', () => {
   it.each([
-    [H5Type.service, '003', /\/service\?appId=19&aliasCode=003$/],
-    [H5Type.policy, '001', /\/policy\?appId=19&aliasCode=001$/],
-    [H5Type.service, 'a&b=c#d', /\/service\?appId=19&aliasCode=a%26b%3Dc%23d$/],
-  ])('%s with code %s', (type, code, pattern) => {
-    expect(H5UrlUtil.buildH5Url(type, code)).toMatch(pattern);
+    [H5Type.service, '003', 'https://localhost/service.html?appId=19&aliasCode=003'],
+    [H5Type.policy, '001', 'https://localhost/policy.html?appId=19&aliasCode=001'],
+    [H5Type.service, 'a&b=c#d', 'https://localhost/service.html?appId=19&aliasCode=a%26b%3Dc%23d'],
+  ])('%s with code %s: the app\'s own page, as the file it is built as', (type, code, address) => {
+    expect(H5UrlUtil.buildH5Url(type, code)).toBe(address);
   });
 
   it('names the kinds as H5Type.<member>', () => {

@@ -338,7 +338,7 @@ describe('consent dialog', () => {
     await settleTasks();
     state.openLink('service' as never);
     expect(Navigator.currentRouteName).toBe('/webViewPage');
-    expect(Navigator.top!.settings.arguments).toEqual({ webUrl: expect.stringMatching(/\/service\?appId=19&aliasCode=003$/), title: '用户协议' });
+    expect(Navigator.top!.settings.arguments).toEqual({ webUrl: expect.stringMatching(/\/service\.html\?appId=19&aliasCode=003$/), title: '用户协议' });
   });
 });
 

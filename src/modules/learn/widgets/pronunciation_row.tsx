@@ -3,7 +3,7 @@
 // matching transcription between slashes.
 
 import type { ReactElement, ReactNode } from 'react';
-import { createAudioPlayer, LockCachingAudioSource, type AudioPlayer } from '../../../platform/audio_player';
+import { createAudioPlayer, LockCachingAudioSource, PlayerDownloadException, type AudioPlayer } from '../../../platform/audio_player';
 import { print } from '../../../platform/print';
 import { State, StatefulWidget } from '../../../framework/widget';
 import { WRAP64_BLOCKS, codeText, emptyBox, intText, noise } from '../../../utils/noise_kit';
@@ -14,8 +14,13 @@ import { WordAudioUtil } from '../word_audio_util';
 import { CardButton, Insets } from './card_button';
 
 export const PLAY_ERROR_PREFIX = '播放出错：';
+export const DOWNLOAD_FAILED_TEXT = '音频下载失败';
 
+/** What follows the prefix: a failed download says so, anything else gives its own text. */
 function errorText(error: unknown): string {
+  if (error instanceof PlayerDownloadException) {
+    return error.status === null ? `${DOWNLOAD_FAILED_TEXT}，请检查网络` : `${DOWNLOAD_FAILED_TEXT}（HTTP ${error.status}）`;
+  }
   return String(error);
 }
 
@@ -54,7 +59,7 @@ export class PronunciationRowState extends State<PronunciationRow> {
       }
     }
     // Warm the player with the first pronunciation; a failure only logs, a tap tries again.
-    void this.cacheAudioSource().catch((error: unknown) => print(`Unhandled Exception: ${errorText(error)}`));
+    void this.cacheAudioSource().catch((error: unknown) => print(`Unhandled Exception: ${String(error)}`));
   }
 
   /** Loads the address of the current kind into the player, without playing. */

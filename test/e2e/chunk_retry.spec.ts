@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const tabBar = (page: Page) => page.getByRole('tablist', { name: '主导航' });
+
+/** Fails every request for the chunk until let through; counts the requests. */
+async function blockChunk(page: Page, pattern: string): Promise<{ letThrough(): void; readonly requests: number }> {
+  let blocked = true;
+  let requests = 0;
+  await page.route(pattern, (route) => {
+    requests++;
+    return blocked ? route.abort('internetdisconnected') : route.continue();
+  });
+  return {
+    letThrough: () => (blocked = false),
+    get requests() {
+      return requests;
+    },
+  };
+}
+
+async function openApp(page: Page, address = './?splashMs=0'): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('qy.pref.isAgreePrivacy', 'true'));
+  const guide = page.getByRole('dialog', { name: '运动生涯' });
+  await page.addLocatorHandler(guide, () => guide.getByRole('button', { name: '关闭', exact: true }).click());
+  await page.goto(address);
+  await expect(tabBar(page)).toBeVisible();
+}
+
+const chartRecoveries: { how: string; recover: (page: Page) => Promise<void> }[] = [
+  {
+    how: 'the tab shown again',
+    recover: async (page) => {
+      await tabBar(page).getByRole('tab', { name: '运动' }).click();
+      await tabBar(page).getByRole('tab', { name: '统计' }).click();
+    },
+  },
+  {
+    how: 'a tap on 重新加载',
+    recover: (page) => page.getByTestId('goal-rate-chart').getByRole('button', { name: '重新加载' }).click(),
+  },
+];
+
+for (const { how, recover } of chartRecoveries) {
+  test(`chart code that failed to load comes back with ${how}`, async ({ page }) => {
+    const chunk = await blockChunk(page, '**/assets/chart_renderer-*.js');
+    await openApp(page);
+    await tabBar(page).getByRole('tab', { name: '统计' }).click();
+    const stats = page.getByTestId('statistics-tab');
+    const cards = [stats.getByTestId('step-trend-chart'), stats.getByTestId('goal-rate-chart')];
+    for (const card of cards) {
+      await expect(card.getByRole('alert')).toHaveText(/图表加载失败/);
+      await expect(card.locator('svg')).toHaveCount(0);
+    }
+    // Still offline: showing the tab again asks again, and the cards still say why they are empty.
+    const asked = chunk.requests;
+    await tabBar(page).getByRole('tab', { name: '我的' }).click();
+    await tabBar(page).getByRole('tab', { name: '统计' }).click();
+    await expect.poll(() => chunk.requests).toBeGreaterThan(asked);
+    for (const card of cards) await expect(card.getByRole('alert')).toHaveText(/图表加载失败/);
+
+    chunk.letThrough();
+    await recover(page);
+    await expect(cards[0].locator('svg .ct-point')).toHaveCount(7);
+    await expect(cards[1].locator('svg .ct-bar')).toHaveCount(7);
+    for (const card of cards) await expect(card.getByRole('alert')).toHaveCount(0);
+  });
+}
+
+test('a page opened by the address while the route table cannot load says so, and 重新加载 opens it', async ({ page }) => {
+  const chunk = await blockChunk(page, '**/assets/routes-*.js');
+  await openApp(page, './?splashMs=0#/bodyPage');
+  const failed = page.getByRole('alert').filter({ hasText: '页面加载失败，请检查网络后重新加载' });
+  await expect(failed).toBeVisible();
+  const retry = failed.getByRole('button', { name: '重新加载' });
+
+  // Still offline: the page stays and says the same.
+  await retry.click();
+  await expect(failed).toBeVisible();
+  await expect(retry).toBeEnabled();
+
+  chunk.letThrough();
+  await retry.click();
+  await expect(page.getByRole('heading', { name: '身体数据' })).toBeVisible();
+  await expect(failed).toHaveCount(0);
+  // The page took the failed page's place: one back and the tabs show.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '身体数据' })).toHaveCount(0);
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+  expect(await page.evaluate(() => history.state)).toMatchObject({ qyDepth: 0 });
+});
