@@ -31,8 +31,12 @@ import { AD_CHANNEL, AD_EVENT_CHANNEL } from './channel_names';
 
 export { AD_CHANNEL, AD_EVENT_CHANNEL };
 const FEED_PREFIX = 'feedChannel';
-/** How long a closed placeholder still takes the taps meant for it. */
-export const CLOSED_TAP_HOLD_MS = 300;
+/**
+ * How long a closed placeholder still takes the taps meant for it: a phone
+ * takes two taps up to 300 ms apart as a double tap, so this covers that whole
+ * window with room for a slow frame, as the app's own pause after a pop does.
+ */
+export const CLOSED_TAP_HOLD_MS = 400;
 
 export type AdRole = 'natural' | 'paid' | 'blacklisted';
 

@@ -64,31 +64,39 @@ test.describe('a double tap on a control that closes its page acts once', () => 
     await expect(page.getByRole('heading', { name: '运动计划' })).toHaveCount(0);
   });
 
-  test('a rewarded video closed by a double tap on 关闭 opens nothing beneath it', async ({ page }) => {
-    await startAtHome(page, '?splashMs=0&ads=full&role=blacklisted&rewardMs=5000');
-    const reward = page.locator('[data-ad-kind="reward"]');
-    // Scroll the home tab so that 目标管理, which opens a rewarded video of its own, lies under the video's close control.
-    await page.getByRole('button', { name: '目标管理' }).evaluate((goal) => {
-      let scroller = goal.parentElement;
-      while (scroller && !(getComputedStyle(scroller).overflowY === 'auto' && scroller.scrollHeight > scroller.clientHeight)) scroller = scroller.parentElement;
-      const box = goal.getBoundingClientRect();
-      if (scroller) scroller.scrollTop += box.top + box.height / 2 - 29;
+  for (const gap of [0, 300]) {
+    test(`a rewarded video closed by a double tap on 关闭 (${gap} ms apart) opens nothing beneath it`, async ({ page }) => {
+      await startAtHome(page, '?splashMs=0&ads=full&role=blacklisted&rewardMs=5000');
+      const reward = page.locator('[data-ad-kind="reward"]');
+      // Scroll the home tab so that 目标管理, which opens a rewarded video of its own, lies under the video's close control.
+      await page.getByRole('button', { name: '目标管理' }).evaluate((goal) => {
+        let scroller = goal.parentElement;
+        while (scroller && !(getComputedStyle(scroller).overflowY === 'auto' && scroller.scrollHeight > scroller.clientHeight)) scroller = scroller.parentElement;
+        const box = goal.getBoundingClientRect();
+        if (scroller) scroller.scrollTop += box.top + box.height / 2 - 29;
+      });
+      await page.getByRole('button', { name: '运动计时' }).click();
+      const close = reward.getByRole('button', { name: '关闭' });
+      await expect(close).toBeVisible();
+      const spot = (await close.boundingBox())!;
+      const beneath = await page.evaluate(
+        ([x, y]) => document.elementsFromPoint(x, y).find((e) => !e.closest('#qy-ad-host-layer'))?.closest('button')?.textContent?.trim(),
+        [spot.x + spot.width / 2, spot.y + spot.height / 2],
+      );
+      expect(beneath).toBe('目标管理');
+      if (gap === 0) await close.dblclick();
+      else {
+        const [x, y] = [spot.x + spot.width / 2, spot.y + spot.height / 2];
+        await page.mouse.click(x, y);
+        await page.waitForTimeout(gap);
+        await page.mouse.click(x, y);
+      }
+      await page.waitForTimeout(500);
+      await expect(reward).toHaveCount(0);
+      await expect(page.getByRole('button', { name: '保存' })).toHaveCount(0);
+      await expect(page.getByTestId('home-tab')).toBeVisible();
     });
-    await page.getByRole('button', { name: '运动计时' }).click();
-    const close = reward.getByRole('button', { name: '关闭' });
-    await expect(close).toBeVisible();
-    const spot = (await close.boundingBox())!;
-    const beneath = await page.evaluate(
-      ([x, y]) => document.elementsFromPoint(x, y).find((e) => !e.closest('#qy-ad-host-layer'))?.closest('button')?.textContent?.trim(),
-      [spot.x + spot.width / 2, spot.y + spot.height / 2],
-    );
-    expect(beneath).toBe('目标管理');
-    await close.dblclick();
-    await page.waitForTimeout(500);
-    await expect(reward).toHaveCount(0);
-    await expect(page.getByRole('button', { name: '保存' })).toHaveCount(0);
-    await expect(page.getByTestId('home-tab')).toBeVisible();
-  });
+  }
 
   test('the uncovered page takes taps again a moment later', async ({ page }) => {
     await startAtHome(page);
