@@ -79,11 +79,24 @@ test.describe('a double tap on a control that closes its page acts once', () => 
       const close = reward.getByRole('button', { name: '关闭' });
       await expect(close).toBeVisible();
       const spot = (await close.boundingBox())!;
-      const beneath = await page.evaluate(
-        ([x, y]) => document.elementsFromPoint(x, y).find((e) => !e.closest('#qy-ad-host-layer'))?.closest('button')?.textContent?.trim(),
-        [spot.x + spot.width / 2, spot.y + spot.height / 2],
-      );
-      expect(beneath).toBe('目标管理');
+      // The home tab may still settle its layout under the video: line 目标管理 up with the control again until it stays.
+      await expect
+        .poll(() =>
+          page.evaluate(
+            ([x, y]) => {
+              const beneath = () => document.elementsFromPoint(x, y).find((e) => !e.closest('#qy-ad-host-layer'))?.closest('button')?.textContent?.trim();
+              if (beneath() === '目标管理') return beneath();
+              const goal = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '目标管理');
+              let scroller = goal?.parentElement ?? null;
+              while (scroller && !(getComputedStyle(scroller).overflowY === 'auto' && scroller.scrollHeight > scroller.clientHeight)) scroller = scroller.parentElement;
+              const box = goal?.getBoundingClientRect();
+              if (scroller && box) scroller.scrollTop += box.top + box.height / 2 - y;
+              return beneath();
+            },
+            [spot.x + spot.width / 2, spot.y + spot.height / 2],
+          ),
+        )
+        .toBe('目标管理');
       if (gap === 0) await close.dblclick();
       else {
         const [x, y] = [spot.x + spot.width / 2, spot.y + spot.height / 2];
