@@ -3,6 +3,7 @@
 // spacing and the odd dropped frame, sensor noise and the sensor's resolution.
 // Every trace knows how many steps were really taken.
 
+import { readFileSync } from 'node:fs';
 import type { MotionSample } from '../../src/host/step_detector';
 
 export const G = 9.81;
@@ -258,4 +259,41 @@ export function gait(o: GaitOptions): GaitTrace {
     samples.push(sample(ms, m));
   }
   return { samples, steps: steps.length, stepTimes: steps.map((e) => e.t) };
+}
+
+/** A walk recorded with a real phone, with the steps really taken. */
+export interface RecordedWalk {
+  name: string;
+  /** The phone model: the first part of the name. */
+  phone: string;
+  placement: string;
+  /** Steps really taken. */
+  steps: number;
+  samples: MotionSample[];
+}
+
+interface WalkIndex {
+  hz: number;
+  walks: { name: string; placement: string; gt: number; samples: number; offset: number }[];
+}
+
+/**
+ * The recorded walks in test/fixtures/walks (see its README for their source
+ * and licence): acceleration including gravity at a steady rate, stored as
+ * centi-m/s² in Int16 little-endian, x y z interleaved.
+ */
+export function recordedWalks(dir = new URL('../fixtures/walks/', import.meta.url)): RecordedWalk[] {
+  const index = JSON.parse(readFileSync(new URL('index.json', dir), 'utf8')) as WalkIndex;
+  const bytes = readFileSync(new URL('walks.i16', dir));
+  const data = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const dt = 1000 / index.hz;
+  return index.walks.map((w) => {
+    if (w.offset + w.samples * 6 > bytes.byteLength) throw new Error(`walk ${w.name} runs past the end of walks.i16`);
+    const samples: MotionSample[] = new Array(w.samples);
+    for (let i = 0; i < w.samples; i++) {
+      const at = w.offset + i * 6;
+      samples[i] = { t: i * dt, x: data.getInt16(at, true) / 100, y: data.getInt16(at + 2, true) / 100, z: data.getInt16(at + 4, true) / 100 };
+    }
+    return { name: w.name, phone: w.name.split('_')[0], placement: w.placement, steps: w.gt, samples };
+  });
 }
