@@ -458,9 +458,10 @@ export class StepDetector {
       }
       let regular: boolean;
       if (period > 0) {
-        // The rhythm tells a step's spacing, and a gap that hides steps.
-        steps = Math.round(interval / period);
-        regular = steps >= 1 && steps <= 1 + this.o.maxHidden;
+        // The rhythm tells a step's spacing, and a gap that hides a step.
+        const periods = interval / period;
+        steps = Math.round(periods);
+        regular = steps === 1 || (steps === 2 && Math.abs(periods - 2) <= this.o.fillTolerance);
       } else {
         regular = interval <= maxIntervalMs;
         if (regular && this.runSize > 1) {
@@ -482,7 +483,7 @@ export class StepDetector {
     this.runT[this.runSize++] = t;
     this.runTopV = height;
     this.runSteps += steps;
-    if (this.runSteps < runLength) return 0;
+    if (this.runSize < runLength) return 0;
     this.period = period > 0 ? period : (t - this.runT[0]) / (this.runSteps - 1);
     const credited = this.runSteps + this.leadIn(this.runT[0], this.period);
     this.walking = true;
@@ -516,9 +517,10 @@ export class StepDetector {
     let at = this.peakPos;
     for (let i = 0; i < this.peakCount && steps < this.o.leadInSteps; i++) {
       const pt = this.peakT[at];
+      const pv = this.peakV[at];
       if (--at < 0) at = PEAKS_KEPT - 1;
       const d = t - pt;
-      if (d < period / this.o.maxIntervalRatio) continue;
+      if (d < 0.9 * period || pv < this.o.relativePeak * this.stepHeight) continue;
       if (d > period * this.o.maxIntervalRatio) break;
       steps++;
       t = pt;
