@@ -87,7 +87,7 @@ export const DEFAULT_STEP_DETECTOR_OPTIONS: StepDetectorOptions = {
   gateMinStd: 0.3,
   minPeak: 0.4,
   relativePeak: 0.35,
-  weakShare: 0.2,
+  weakShare: 0.3,
   prominence: 0.3,
   minIntervalMs: 285,
   maxIntervalMs: 1000,
@@ -509,7 +509,8 @@ export class StepDetector {
   /**
    * The first steps of a walk are softer and slower, and may come before the
    * body's motion passes the gate: going back from a run's first peak, the
-   * peaks that keep about a step's distance are its lead-in.
+   * peaks that keep about a step's distance (or two, over a step too weak to
+   * show) are its lead-in.
    */
   private leadIn(first: number, period: number): number {
     let steps = 0;
@@ -521,8 +522,13 @@ export class StepDetector {
       if (--at < 0) at = PEAKS_KEPT - 1;
       const d = t - pt;
       if (d < 0.9 * period || pv < this.o.relativePeak * this.stepHeight) continue;
-      if (d > period * this.o.maxIntervalRatio) break;
-      steps++;
+      let hidden = 0;
+      if (d > period * this.o.maxIntervalRatio) {
+        // Or two periods, over a step too weak to show.
+        if (Math.abs(d / period - 2) > this.o.fillTolerance) break;
+        hidden = 1;
+      }
+      steps += 1 + hidden;
       t = pt;
     }
     return steps;
