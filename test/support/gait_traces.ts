@@ -1,7 +1,8 @@
 // Synthetic accelerometer traces of a person walking with a phone, built the
 // way a phone browser delivers them: about 60 samples a second with uneven
 // spacing and the odd dropped frame, sensor noise and the sensor's resolution.
-// Every trace knows how many steps were really taken.
+// Every trace knows how many steps were really taken. The recorded walks in
+// test/fixtures/walks are read here too.
 
 import { readFileSync } from 'node:fs';
 import type { MotionSample } from '../../src/host/step_detector';
@@ -51,26 +52,26 @@ export function walk(opts: { hz: number; seconds: number; rate: number; noise: n
   let steps = 0;
   let period = 1 / opts.hz;
   let amp = (opts.amplitude ?? 2.2) * (0.8 + 0.4 * r());
-  // A second of standing before and after the walk.
-  const total = opts.seconds + 2;
-  for (let t = 0; t < total * 1000; t += dt * (0.9 + 0.2 * r())) {
-    const walking = t >= 1000 && t < (opts.seconds + 1) * 1000;
+  // A second of standing before and after the walk. The walker stops at the
+  // end of a step, not in the middle of the body's bounce.
+  const end = (opts.seconds + 1) * 1000;
+  let stopped = Infinity;
+  for (let t = 0; t < stopped + 1000; t += dt * (0.9 + 0.2 * r())) {
     let m = G + opts.noise * gauss(r);
-    if (walking) {
+    if (t >= 1000 && t < stopped) {
       phase += dt / 1000 / period;
       while (phase >= 1) {
         phase -= 1;
         steps++;
         period = (1 / opts.hz) * (0.92 + 0.16 * r());
         amp = (opts.amplitude ?? 2.2) * (0.7 + 0.6 * r());
+        if (t >= end) stopped = t;
       }
       // The peak of each cycle is one step.
-      m += amp * Math.sin(2 * Math.PI * phase) + 0.35 * amp * Math.sin(4 * Math.PI * phase + 0.8);
+      if (t < stopped) m += amp * Math.sin(2 * Math.PI * phase) + 0.35 * amp * Math.sin(4 * Math.PI * phase + 0.8);
     }
     samples.push(sample(t, m));
   }
-  // The last, unfinished cycle is a step once it has passed its top.
-  if (phase >= 0.3) steps += 1;
   return { samples, steps };
 }
 
@@ -147,6 +148,8 @@ export interface GaitOptions {
   bounce?: number;
   /** Height of the other leg's steps against the first leg's. */
   legRatio?: number;
+  /** Share of the step period by which the other leg's steps come early (and the first leg's late): a stride of uneven steps. */
+  uneven?: number;
   stridePeak?: StridePeak;
   /** Share of steps that come out weak, and their height as a share of the typical one. */
   weak?: { share: number; height: [number, number] };
@@ -191,7 +194,8 @@ export function gait(o: GaitOptions): GaitTrace {
     a *= softStart[k] ?? 1;
     steps.push({ t, a });
     const cadence = o.hz * (1 + drift * Math.sin((2 * Math.PI * (t - start)) / driftPeriod + driftPhase));
-    t += ((1 + jitter * (2 * r() - 1)) * (warmUp[k] ?? 1)) / cadence;
+    const side = k % 2 === 0 ? 1 - (o.uneven ?? 0) : 1 + (o.uneven ?? 0);
+    t += ((1 + jitter * (2 * r() - 1)) * (warmUp[k] ?? 1) * side) / cadence;
   }
 
   // The secondary peaks, one a stride after the first leg's steps.
