@@ -16,11 +16,15 @@
 //    step); a stride shows a peak of its own at half its lag, and then that
 //    half is the step period.
 // 5. Steps: a walk starts with a run of peaks spaced as steps are (or as
-//    the rhythm says); all of the run's steps count at once. In a walk, the
-//    rhythm confirms steps: a peak far too soon after the last step is a
-//    wiggle of that step, and a gap of two or more step periods that ends in
-//    a peak holds the steps too weak to show. A walk without a step for a
-//    few periods has ended.
+//    the rhythm says); all of the run's steps count at once, with the softer
+//    steps just before it that keep its rhythm. In a walk, the rhythm
+//    confirms steps, it does not refuse them: a peak far too soon after the
+//    last step is a wiggle of that step, and a gap of two or more step
+//    periods that ends in a clear step holds the steps too weak to show. A
+//    weak step counts once the walk goes on; a walk without a step for a few
+//    periods has ended.
+//
+// Everything it keeps lives in fixed arrays: a sample allocates nothing.
 
 export interface MotionSample {
   /** Milliseconds, any origin, increasing. */
@@ -113,7 +117,7 @@ const GRID_MS = 20;
 const RHYTHM_EVERY = 5;
 /** Peaks kept for a walk's lead-in. */
 const PEAKS_KEPT = 12;
-/** Peaks a forming run keeps. */
+/** Peaks a forming run keeps, at the least. */
 const RUN_CAP = 8;
 
 export class StepDetector {
@@ -160,7 +164,7 @@ export class StepDetector {
   private peakPos = 0;
   private peakCount = 0;
   /** A forming run: its peaks' moments, newest last. */
-  private readonly runT = new Float64Array(RUN_CAP);
+  private readonly runT: Float64Array;
   private runSize = 0;
   /** Steps the forming run holds (with hidden ones), and its last peak's height. */
   private runSteps = 0;
@@ -185,6 +189,7 @@ export class StepDetector {
     this.grid = new Float64Array(this.maxLag + 1);
     this.acf = new Float64Array(this.maxLag + 1);
     this.rhythmGain = 1 - Math.exp(-GRID_MS / this.o.rhythmTauMs);
+    this.runT = new Float64Array(Math.max(RUN_CAP, this.o.runLength));
   }
 
   reset(): void {
@@ -351,8 +356,7 @@ export class StepDetector {
       if (h > 0 && (hR > this.o.halfMin * power || lag > maxStepLag || this.prominence(h, from, to) > this.o.halfProminence * power)) {
         // Half the stride, which a walk's uneven steps leave steadier than the step's own lag.
         lag = half;
-      }
-      else if (lag > maxStepLag) return;
+      } else if (lag > maxStepLag) return;
     } else if (lag > maxStepLag) return;
     this.rhythmPeriod = lag * GRID_MS;
     this.rhythmStrength = bestR / power;
@@ -476,7 +480,7 @@ export class StepDetector {
         steps = 1;
       }
     }
-    if (this.runSize === RUN_CAP) {
+    if (this.runSize === this.runT.length) {
       this.runT.copyWithin(0, 1);
       this.runSize--;
     }
@@ -484,7 +488,7 @@ export class StepDetector {
     this.runTopV = height;
     this.runSteps += steps;
     if (this.runSize < runLength) return 0;
-    this.period = period > 0 ? period : (t - this.runT[0]) / (this.runSteps - 1);
+    this.period = period > 0 ? period : (t - this.runT[0]) / Math.max(1, this.runSteps - 1);
     const credited = this.runSteps + this.leadIn(this.runT[0], this.period);
     this.walking = true;
     this.owed = 0;
