@@ -112,7 +112,7 @@ export const DEFAULT_STEP_DETECTOR_OPTIONS: StepDetectorOptions = {
 };
 
 /** The steady rate the rhythm is taken at: one value every GRID_MS. */
-const GRID_MS = 20;
+const GRID_MS = 25;
 /** The rhythm is looked for every this many values. */
 const RHYTHM_EVERY = 5;
 /** Peaks kept for a walk's lead-in. */
@@ -139,6 +139,7 @@ export class StepDetector {
   /** The steady-rate signal: a ring, and the running autocorrelation by lag. */
   private readonly minLag: number;
   private readonly maxLag: number;
+  private readonly gridCap: number;
   private readonly grid: Float64Array;
   private readonly acf: Float64Array;
   private gridPos = 0;
@@ -186,7 +187,8 @@ export class StepDetector {
     this.o = { ...DEFAULT_STEP_DETECTOR_OPTIONS, ...options };
     this.minLag = Math.max(1, Math.floor(this.o.minIntervalMs / GRID_MS));
     this.maxLag = Math.ceil((2 * this.o.maxIntervalMs) / GRID_MS) + 1;
-    this.grid = new Float64Array(this.maxLag + 1);
+    this.gridCap = this.maxLag + 1;
+    this.grid = new Float64Array(2 * this.gridCap);
     this.acf = new Float64Array(this.maxLag + 1);
     this.rhythmGain = 1 - Math.exp(-GRID_MS / this.o.rhythmTauMs);
     this.runT = new Float64Array(Math.max(RUN_CAP, this.o.runLength));
@@ -289,21 +291,21 @@ export class StepDetector {
 
   /** A value of the steady-rate signal: updates the running autocorrelation. */
   private onGrid(value: number): void {
-    const cap = this.grid.length;
+    // The ring is kept twice over, so that the lags read one run of values.
+    const cap = this.gridCap;
     this.gridPos = (this.gridPos + 1) % cap;
-    this.grid[this.gridPos] = value;
+    const grid = this.grid;
+    grid[this.gridPos] = value;
+    grid[this.gridPos + cap] = value;
     if (this.gridFilled < cap) this.gridFilled++;
     const g = this.rhythmGain;
+    const keep = 1 - g;
+    const gv = g * value;
     const acf = this.acf;
-    const grid = this.grid;
-    acf[0] += (value * value - acf[0]) * g;
+    acf[0] = acf[0] * keep + gv * value;
     const top = Math.min(this.maxLag, this.gridFilled - 1);
-    let at = this.gridPos - this.minLag;
-    if (at < 0) at += cap;
-    for (let k = this.minLag; k <= top; k++) {
-      acf[k] += (value * grid[at] - acf[k]) * g;
-      if (--at < 0) at = cap - 1;
-    }
+    const base = this.gridPos + cap;
+    for (let k = this.minLag; k <= top; k++) acf[k] = acf[k] * keep + gv * grid[base - k];
     if (++this.sinceRhythm >= RHYTHM_EVERY) {
       this.sinceRhythm = 0;
       this.findRhythm(top);
@@ -317,7 +319,7 @@ export class StepDetector {
     this.rhythmPeriod = 0;
     this.rhythmStrength = 0;
     // A few seconds of signal are needed before the rhythm tells anything.
-    if (power <= 0 || this.gridFilled < this.grid.length) return;
+    if (power <= 0 || this.gridFilled < this.gridCap) return;
     let best = -1;
     let bestR = -Infinity;
     for (let k = this.minLag + 1; k < top; k++) {
