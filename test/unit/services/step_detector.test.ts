@@ -162,11 +162,11 @@ describe('step detector on recorded phone walks', () => {
     expect(Math.abs(error)).toBeLessThanOrEqual(6);
   });
 
-  it('counts the walks within 1.8 % on average, and no placement over 5.5 %', () => {
+  it('counts the walks within 1.7 % on average, and no placement over 5.5 %', () => {
     const mean = (list: typeof results) => list.reduce((sum, r) => sum + Math.abs(r.error), 0) / list.length;
     const overall = mean(results);
     print(`step detector: recorded walks: mean absolute error ${overall.toFixed(2)} %`);
-    expect(overall).toBeLessThanOrEqual(1.8);
+    expect(overall).toBeLessThanOrEqual(1.7);
     for (const placement of new Set(results.map((r) => r.placement))) {
       const share = mean(results.filter((r) => r.placement === placement));
       print(`step detector: ${placement}: mean absolute error ${share.toFixed(2)} %`);
