@@ -4,24 +4,27 @@
 //
 // 1. The magnitude of the acceleration loses its slow part (gravity, the
 //    phone's tilt) through a slow running mean, and is smoothed.
-// 2. An activity gate: the signal's spread over the last second must be
-//    that of a moving body, not of a phone lying or being typed on.
-// 3. A peak is a top above an adaptive threshold. An excursion ends when the
-//    signal falls back through zero; one that holds two tops with a deep dip
-//    between them (a weak phone whose signal stays above zero from one step
-//    to the next) gives two peaks.
-// 4. Steps are credited only in a run of regularly spaced peaks (0.3 s to
-//    1.3 s apart). A run may pass over a peak between two of its steps (a
-//    swinging arm or a pocket adds one a stride), so the run is the longest
-//    regular chain among the recent peaks; once it is long enough, all its
-//    steps count at once, with the softer steps just before it that keep
-//    its rhythm. A lone shake never forms a run.
-// 5. Once a walk is confirmed, its step period is known and each step is
-//    expected one period after the last. Of the peaks in a window around
-//    that moment, the one that best fits is the step; a peak before the
-//    window splits the period and is no step. A window without a peak is a
-//    step too weak to show, credited once the walk goes on; a walk whose
-//    windows stay empty has ended.
+// 2. An activity gate: the signal's spread over about a second must be that
+//    of a moving body, not of a phone lying or being typed on.
+// 3. Peaks: a top is a peak once the signal has fallen from it by a share of
+//    the recent step height; the next top counts only after the signal has
+//    risen again by as much. Small wiggles on a step's flank are no peaks.
+// 4. The rhythm: the signal, taken at a steady rate, keeps a running
+//    autocorrelation over the last few seconds. Its strongest lag within
+//    walking's range is a step or a stride (a phone in a pocket or a bag, or
+//    a swinging arm, repeats once a stride, with one strong and one weak
+//    step); a stride shows a peak of its own at half its lag, and then that
+//    half is the step period.
+// 5. Steps: a walk starts with a run of peaks spaced as steps are (or as
+//    the rhythm says); all of the run's steps count at once, with the softer
+//    steps just before it that keep its rhythm. In a walk, the rhythm
+//    confirms steps, it does not refuse them: a peak far too soon after the
+//    last step is a wiggle of that step, and a gap of two or more step
+//    periods that ends in a clear step holds the steps too weak to show. A
+//    weak step counts once the walk goes on; a walk without a step for a few
+//    periods has ended.
+//
+// Everything it keeps lives in fixed arrays: a sample allocates nothing.
 
 export interface MotionSample {
   /** Milliseconds, any origin, increasing. */
@@ -36,34 +39,47 @@ export interface StepDetectorOptions {
   gravityTauMs: number;
   /** Time constant of the smoothing low-pass, ms. */
   smoothTauMs: number;
-  /** Window of the activity gate, ms. */
-  gateWindowMs: number;
-  /** Least standard deviation (m/s²) in the gate window that counts as moving. */
+  /** Time constant of the activity gate's running spread, ms. */
+  gateTauMs: number;
+  /** Least standard deviation (m/s²) that counts as moving. */
   gateMinStd: number;
   /** Least height of a peak above the mean, m/s². */
   minPeak: number;
-  /** Share of the recent step height that a peak must reach. */
+  /** Share of the recent step height that a peak must reach to start a walk. */
   relativePeak: number;
-  /** In a walk, share of the recent step height that a peak in its window must reach. */
+  /** In a walk, share of the recent step height that a peak must reach. */
   weakShare: number;
-  /** In a walk, share of the recent step height above which a step counts at once; weaker ones wait for the next. */
-  strongShare: number;
-  /** Share of a top's height that the signal must fall before a second top of the same excursion counts. */
-  splitDepth: number;
+  /** Share of the recent step height the signal must fall from a top (and rise again) to part two peaks. */
+  prominence: number;
+  /** Fastest and slowest steps, ms apart. */
   minIntervalMs: number;
   maxIntervalMs: number;
-  /** Peaks in a row before a run counts. */
+  /** Peaks in a row before a run counts as a walk. */
   runLength: number;
   /** Neighbouring intervals of a forming run may differ at most by this factor. */
   maxIntervalRatio: number;
-  /** Peaks a forming run may pass over between two of its steps. */
-  maxSkipped: number;
   /** Most softer steps before a run that count with it. */
   leadInSteps: number;
-  /** Half width of the window around an expected step, as a share of the step period. */
-  windowShare: number;
-  /** Empty windows in a row that a walk bridges; one more ends it. */
-  maxMissed: number;
+  /** Time constant of the rhythm's running autocorrelation, ms. */
+  rhythmTauMs: number;
+  /** Least autocorrelation (a share of the signal's power) at the rhythm's lag for it to hold. */
+  rhythmMin: number;
+  /** A shorter lag whose autocorrelation reaches this share of the best one's is the rhythm's. */
+  nearBest: number;
+  /** Least autocorrelation at half a stride's lag for it to be two steps. */
+  halfMin: number;
+  /** Or: least height of the autocorrelation's peak there above its sides, as a share of the signal's power. */
+  halfProminence: number;
+  /** In a walk, a peak sooner than this share of the step period after the last step is part of that step. */
+  soonShare: number;
+  /** How long a rhythm at twice or half the walk's step period must last to be taken, ms. */
+  switchMs: number;
+  /** A walk ends after this many step periods without a step. */
+  endPeriods: number;
+  /** A gap holds hidden steps only if it is this close (in step periods) to a whole number of them. */
+  fillTolerance: number;
+  /** Most hidden steps a gap may hold. */
+  maxHidden: number;
   /** A pause in the samples longer than this starts the detector afresh, ms. */
   maxSampleGapMs: number;
 }
@@ -71,42 +87,38 @@ export interface StepDetectorOptions {
 export const DEFAULT_STEP_DETECTOR_OPTIONS: StepDetectorOptions = {
   gravityTauMs: 1000,
   smoothTauMs: 60,
-  gateWindowMs: 1000,
-  gateMinStd: 0.25,
-  minPeak: 0.3,
+  gateTauMs: 700,
+  gateMinStd: 0.3,
+  minPeak: 0.4,
   relativePeak: 0.35,
-  weakShare: 0.2,
-  strongShare: 0.6,
-  splitDepth: 0.4,
-  minIntervalMs: 300,
-  maxIntervalMs: 1300,
+  weakShare: 0.3,
+  prominence: 0.3,
+  minIntervalMs: 285,
+  maxIntervalMs: 1000,
   runLength: 4,
-  maxIntervalRatio: 1.4,
-  maxSkipped: 2,
+  maxIntervalRatio: 1.5,
   leadInSteps: 4,
-  windowShare: 0.35,
-  maxMissed: 2,
+  rhythmTauMs: 2500,
+  rhythmMin: 0.25,
+  nearBest: 0.85,
+  halfMin: 0,
+  halfProminence: 0.2,
+  soonShare: 0.6,
+  switchMs: 2000,
+  endPeriods: 3,
+  fillTolerance: 0.3,
+  maxHidden: 2,
   maxSampleGapMs: 500,
 };
 
-/** A link of a forming run: the interval that reached a peak and the run it ends. */
-interface Link {
-  interval: number;
-  /** Peaks in the run up to here. */
-  length: number;
-  /** Running mean of the run's intervals. */
-  period: number;
-  /** Links of the run that passed over a peak. */
-  skips: number;
-  /** When the run's first peak came. */
-  first: number;
-}
-
-interface Peak {
-  t: number;
-  height: number;
-  links: Link[];
-}
+/** The steady rate the rhythm is taken at: one value every GRID_MS. */
+const GRID_MS = 25;
+/** The rhythm is looked for every this many values. */
+const RHYTHM_EVERY = 5;
+/** Peaks kept for a walk's lead-in. */
+const PEAKS_KEPT = 12;
+/** Peaks a forming run keeps, at the least. */
+const RUN_CAP = 8;
 
 export class StepDetector {
   private readonly o: StepDetectorOptions;
@@ -114,56 +126,91 @@ export class StepDetector {
   private count = 0;
   private gravity = 0;
   private smooth = 0;
+  private lastV = 0;
   private lastDt = -1;
   private gravityGain = 0;
   private smoothGain = 0;
-  /** Recent smoothed values for the gate, a ring: times and values. */
-  private ringT = new Float64Array(128);
-  private ringV = new Float64Array(128);
-  private ringStart = 0;
-  private ringSize = 0;
-  private sum = 0;
-  private sumSq = 0;
-  /** Inside an excursion above the threshold: its top so far and the lowest point since. */
-  private inExcursion = false;
+  private gateGain = 0;
+  /** The gate's running mean and mean square, and since when it has run. */
+  private gateMean = 0;
+  private gateSq = 0;
+  private gateSince = 0;
+
+  /** The steady-rate signal: a ring, and the running autocorrelation by lag. */
+  private readonly minLag: number;
+  private readonly maxLag: number;
+  private readonly gridCap: number;
+  private readonly grid: Float64Array;
+  private readonly acf: Float64Array;
+  private gridPos = 0;
+  private gridFilled = 0;
+  private gridT = 0;
+  private rhythmGain: number;
+  private sinceRhythm = 0;
+  /** The step period the rhythm gives, ms (0: none), and how strongly the walk repeats. */
+  private rhythmPeriod = 0;
+  private rhythmStrength = 0;
+
+  /** Peak finding: whether a top is being climbed, its moment and value, and the lowest point since the last peak. */
+  private rising = true;
   private topT = 0;
   private topV = 0;
-  private dipV = 0;
+  private lowV = 0;
   /** Typical height of recent steps. */
   private stepHeight = 0;
-  /** Time of the latest peak, for ending a run when motion stops. */
-  private lastPeakT: number | null = null;
-  /** The last few peaks of a forming run, newest last. */
-  private forming: Peak[] = [];
-  /** Peaks since the last walk, for the lead-in of the next. */
-  private earlier: Peak[] = [];
-  private confirmed = false;
-  /** In a confirmed walk: the last step, the step period and when the next is due. */
+
+  /** Recent peaks outside a walk, a ring: moments and heights. */
+  private readonly peakT = new Float64Array(PEAKS_KEPT);
+  private readonly peakV = new Float64Array(PEAKS_KEPT);
+  private peakPos = 0;
+  private peakCount = 0;
+  /** A forming run: its peaks' moments, newest last. */
+  private readonly runT: Float64Array;
+  private runSize = 0;
+  /** Steps the forming run holds (with hidden ones), and its last peak's height. */
+  private runSteps = 0;
+  private runTopV = 0;
+  /** In a walk: the last step's moment and height, and the period of its steps. */
+  private walking = false;
   private stepT = 0;
+  private stepV = 0;
   private period = 0;
-  private expected = 0;
-  /** Peaks in the window around the expected step. */
-  private candidates: Peak[] = [];
-  private missed = 0;
-  /** Steps waiting for the walk to go on: weak ones and empty windows. */
+  /** Weak steps waiting for the walk to go on. */
   private owed = 0;
+  /** How long the rhythm has stood at about twice or half the walk's period (less the time it has not), ms, and when it was last looked at. */
+  private otherFor = 0;
+  private rhythmSeenT = 0;
   /** Steps credited so far. */
   total = 0;
 
   constructor(options: Partial<StepDetectorOptions> = {}) {
     this.o = { ...DEFAULT_STEP_DETECTOR_OPTIONS, ...options };
+    this.minLag = Math.max(1, Math.floor(this.o.minIntervalMs / GRID_MS));
+    this.maxLag = Math.ceil((2 * this.o.maxIntervalMs) / GRID_MS) + 1;
+    this.gridCap = this.maxLag + 1;
+    this.grid = new Float64Array(2 * this.gridCap);
+    this.acf = new Float64Array(this.maxLag + 1);
+    this.rhythmGain = 1 - Math.exp(-GRID_MS / this.o.rhythmTauMs);
+    this.runT = new Float64Array(Math.max(RUN_CAP, this.o.runLength));
   }
 
   reset(): void {
     this.lastT = null;
-    this.ringStart = 0;
-    this.ringSize = 0;
-    this.sum = 0;
-    this.sumSq = 0;
-    this.inExcursion = false;
+    this.gridPos = 0;
+    this.gridFilled = 0;
+    this.grid.fill(0);
+    this.acf.fill(0);
+    this.sinceRhythm = 0;
+    this.rhythmPeriod = 0;
+    this.rhythmStrength = 0;
+    this.rising = true;
+    this.topV = 0;
+    this.lowV = 0;
     this.stepHeight = 0;
-    this.earlier = [];
-    this.resetRun();
+    this.runSize = 0;
+    this.runSteps = 0;
+    this.peakCount = 0;
+    this.walking = false;
   }
 
   /** Feeds one sample; returns the steps credited by it (usually 0 or 1). */
@@ -177,9 +224,15 @@ export class StepDetector {
       this.count = 1;
       this.gravity = m;
       this.smooth = 0;
+      this.lastV = 0;
+      this.gateMean = 0;
+      this.gateSq = 0;
+      this.gateSince = t;
+      this.gridT = t;
       return 0;
     }
     const dt = t - this.lastT;
+    const prevT = this.lastT;
     this.lastT = t;
     if (dt === 0) return 0;
     if (dt !== this.lastDt) {
@@ -187,231 +240,308 @@ export class StepDetector {
       this.lastDt = dt;
       this.gravityGain = 1 - Math.exp(-dt / this.o.gravityTauMs);
       this.smoothGain = 1 - Math.exp(-dt / this.o.smoothTauMs);
+      this.gateGain = 1 - Math.exp(-dt / this.o.gateTauMs);
     }
     // Until the running mean has a time constant's worth of samples, it is their plain mean.
     this.count++;
     this.gravity += (m - this.gravity) * Math.max(this.gravityGain, 1 / this.count);
     this.smooth += (m - this.gravity - this.smooth) * this.smoothGain;
     const v = this.smooth;
-    const moving = this.gate(t, v);
+    this.gateMean += (v - this.gateMean) * this.gateGain;
+    this.gateSq += (v * v - this.gateSq) * this.gateGain;
+    const moving =
+      t - this.gateSince >= this.o.gateTauMs && this.gateSq - this.gateMean * this.gateMean >= this.o.gateMinStd * this.o.gateMinStd;
+
+    // The steady-rate signal, between the last sample and this one.
+    while (this.gridT + GRID_MS <= t) {
+      this.gridT += GRID_MS;
+      this.onGrid(this.lastV + ((v - this.lastV) * (this.gridT - prevT)) / dt);
+    }
+    this.lastV = v;
 
     let credited = 0;
-    // In a walk, a weaker peak may still be a step if it comes on time.
-    const threshold = Math.max(this.o.minPeak, (this.confirmed ? this.o.weakShare : this.o.relativePeak) * this.stepHeight);
-    if (!this.inExcursion) {
-      if (v > threshold) this.startExcursion(t, v);
-    } else if (v < 0) {
-      // The excursion is over: its top is a peak.
-      this.inExcursion = false;
-      credited = this.onPeak(this.topT, this.topV, moving);
-    } else if (this.topV - this.dipV < this.o.splitDepth * this.topV) {
-      // Still on the first top.
-      if (v > this.topV) this.startExcursion(t, v);
-      else if (v < this.dipV) this.dipV = v;
-    } else if (v < this.dipV) {
-      this.dipV = v;
-    } else if (v > threshold && v - this.dipV >= this.o.splitDepth * v && t - this.topT >= this.o.minIntervalMs) {
-      // A second top after a deep dip: the first one was a step of its own.
-      credited = this.onPeak(this.topT, this.topV, moving);
-      this.startExcursion(t, v);
-    } else if (v > this.topV) {
-      // Too soon after the first top to be a step of its own.
-      this.startExcursion(t, v);
+    const gap = Math.max(this.o.minPeak * 0.5, this.o.prominence * this.stepHeight);
+    if (this.rising) {
+      if (v > this.topV) {
+        this.topV = v;
+        this.topT = t;
+      } else if (v < this.topV - gap) {
+        // The signal has fallen far enough from the top: it was a peak.
+        this.rising = false;
+        this.lowV = v;
+        if (moving) credited = this.onPeak(this.topT, this.topV);
+        else if (!this.walking) this.notePeak(this.topT, this.topV);
+      }
+    } else if (v < this.lowV) {
+      this.lowV = v;
+    } else if (v > this.lowV + gap) {
+      this.rising = true;
+      this.topV = v;
+      this.topT = t;
     }
 
-    if (this.confirmed) {
-      // The window of the expected step has passed (and no top within it is still rising).
-      const end = this.expected + this.o.windowShare * this.period;
-      if (t > end && !(this.inExcursion && this.topT <= end)) credited += this.closeWindow();
-    }
-    if (!this.confirmed && !moving && !this.inExcursion && this.lastPeakT !== null && t - this.lastPeakT > this.o.maxIntervalMs) {
-      this.resetRun();
+    if (this.walking && t - this.stepT > this.o.endPeriods * this.period) this.walking = false;
+    if (!moving && !this.walking && this.runSize > 0 && t - this.runT[this.runSize - 1] > this.o.maxIntervalMs) {
+      this.runSize = 0;
+      this.runSteps = 0;
     }
     this.total += credited;
     return credited;
   }
 
-  /** Keeps the gate window's running sums; answers whether the body moves. */
-  private gate(t: number, v: number): boolean {
-    if (this.ringSize === this.ringT.length) this.growRing();
-    const cap = this.ringT.length;
-    const end = (this.ringStart + this.ringSize) % cap;
-    this.ringT[end] = t;
-    this.ringV[end] = v;
-    this.ringSize++;
-    this.sum += v;
-    this.sumSq += v * v;
-    const since = t - this.o.gateWindowMs;
-    while (this.ringT[this.ringStart] < since) {
-      const old = this.ringV[this.ringStart];
-      this.sum -= old;
-      this.sumSq -= old * old;
-      this.ringStart = (this.ringStart + 1) % cap;
-      this.ringSize--;
+  /** A value of the steady-rate signal: updates the running autocorrelation. */
+  private onGrid(value: number): void {
+    // The ring is kept twice over, so that the lags read one run of values.
+    const cap = this.gridCap;
+    this.gridPos = (this.gridPos + 1) % cap;
+    const grid = this.grid;
+    grid[this.gridPos] = value;
+    grid[this.gridPos + cap] = value;
+    if (this.gridFilled < cap) this.gridFilled++;
+    const g = this.rhythmGain;
+    const keep = 1 - g;
+    const gv = g * value;
+    const acf = this.acf;
+    acf[0] = acf[0] * keep + gv * value;
+    const top = Math.min(this.maxLag, this.gridFilled - 1);
+    const base = this.gridPos + cap;
+    for (let k = this.minLag; k <= top; k++) acf[k] = acf[k] * keep + gv * grid[base - k];
+    if (++this.sinceRhythm >= RHYTHM_EVERY) {
+      this.sinceRhythm = 0;
+      this.findRhythm(top);
     }
-    // A few samples tell nothing of the spread.
-    if (t - this.ringT[this.ringStart] < this.o.gateWindowMs / 2) return false;
-    const n = this.ringSize;
-    const mean = this.sum / n;
-    return this.sumSq / n - mean * mean >= this.o.gateMinStd * this.o.gateMinStd;
   }
 
-  private growRing(): void {
-    const cap = this.ringT.length;
-    const t = new Float64Array(cap * 2);
-    const v = new Float64Array(cap * 2);
-    for (let i = 0; i < this.ringSize; i++) {
-      t[i] = this.ringT[(this.ringStart + i) % cap];
-      v[i] = this.ringV[(this.ringStart + i) % cap];
+  /** The rhythm: the step period from the strongest lag of the autocorrelation. */
+  private findRhythm(top: number): void {
+    const acf = this.acf;
+    const power = acf[0];
+    this.rhythmPeriod = 0;
+    this.rhythmStrength = 0;
+    // A few seconds of signal are needed before the rhythm tells anything.
+    if (power <= 0 || this.gridFilled < this.gridCap) return;
+    let best = -1;
+    let bestR = -Infinity;
+    for (let k = this.minLag + 1; k < top; k++) {
+      const r = acf[k];
+      if (r > bestR && r >= acf[k - 1] && r >= acf[k + 1]) {
+        best = k;
+        bestR = r;
+      }
     }
-    this.ringT = t;
-    this.ringV = v;
-    this.ringStart = 0;
-  }
-
-  private startExcursion(t: number, v: number): void {
-    this.inExcursion = true;
-    this.topT = t;
-    this.topV = v;
-    this.dipV = v;
-  }
-
-  private onPeak(t: number, height: number, moving: boolean): number {
-    // Not a step; a run ends only once the stillness lasts.
-    if (!moving) return 0;
-    this.lastPeakT = t;
-    const peak: Peak = { t, height, links: [] };
-    if (!this.confirmed) return this.formRun(peak);
-    let credited = 0;
-    while (this.confirmed && t > this.expected + this.o.windowShare * this.period) credited += this.closeWindow();
-    if (!this.confirmed) return credited + this.formRun(peak);
-    // A peak before the window splits the period: no step.
-    if (t >= this.expected - this.o.windowShare * this.period) this.candidates.push(peak);
-    return credited;
-  }
-
-  /** A peak while a run forms: links it to the recent peaks it can follow in a regular rhythm. */
-  private formRun(peak: Peak): number {
-    this.noteHeight(peak.height);
-    const { minIntervalMs, maxIntervalMs, maxIntervalRatio, runLength } = this.o;
-    let best: Link | null = null;
-    for (let i = 0; i < this.forming.length; i++) {
-      const prev = this.forming[i];
-      const interval = peak.t - prev.t;
-      if (interval < minIntervalMs || interval > maxIntervalMs) continue;
-      // Passing over peaks is for an extra peak a stride, not for every other step.
-      const skip = i < this.forming.length - 1 ? 1 : 0;
-      let link: Link = { interval, length: 2, period: interval, skips: skip, first: prev.t };
-      for (const before of prev.links) {
-        const ratio = interval > before.interval ? interval / before.interval : before.interval / interval;
-        const skips = before.skips + skip;
-        if (ratio > maxIntervalRatio || 2 * skips > before.length + 1) continue;
-        if (before.length + 1 > link.length || (before.length + 1 === link.length && skips < link.skips)) {
-          link = { interval, length: before.length + 1, period: (before.period + interval) / 2, skips, first: before.first };
+    if (best < 0 || bestR < this.o.rhythmMin * power) return;
+    // Two steps or two strides repeat as well as one: the shortest lag that nearly matches the best.
+    for (let k = this.minLag + 1; k < best; k++) {
+      const r = acf[k];
+      if (r >= this.o.nearBest * bestR && r >= acf[k - 1] && r >= acf[k + 1]) {
+        best = k;
+        break;
+      }
+    }
+    bestR = acf[best];
+    let lag = best + this.vertex(best);
+    const maxStepLag = this.o.maxIntervalMs / GRID_MS;
+    const half = lag / 2;
+    if (half >= this.minLag) {
+      // A stride shows a peak of its own at half its lag.
+      let h = -1;
+      let hR = -Infinity;
+      const from = Math.max(this.minLag + 1, Math.floor(half * 0.7));
+      const to = Math.min(top - 1, Math.ceil(half * 1.3));
+      for (let k = from; k <= to; k++) {
+        const r = acf[k];
+        if (r > hR && r >= acf[k - 1] && r >= acf[k + 1]) {
+          h = k;
+          hR = r;
         }
       }
-      peak.links.push(link);
-      if (!best || link.length > best.length) best = link;
+      if (h > 0 && (hR > this.o.halfMin * power || lag > maxStepLag || this.prominence(h, from, to) > this.o.halfProminence * power)) {
+        // Half the stride, which a walk's uneven steps leave steadier than the step's own lag.
+        lag = half;
+      } else if (lag > maxStepLag) return;
+    } else if (lag > maxStepLag) return;
+    this.rhythmPeriod = lag * GRID_MS;
+    this.rhythmStrength = bestR / power;
+  }
+
+  /** How far the autocorrelation at lag k stands above the lowest values on both its sides, within [from, to]. */
+  private prominence(k: number, from: number, to: number): number {
+    let left = this.acf[k];
+    let right = left;
+    for (let i = from; i < k; i++) left = Math.min(left, this.acf[i]);
+    for (let i = k + 1; i <= to; i++) right = Math.min(right, this.acf[i]);
+    return this.acf[k] - Math.max(left, right);
+  }
+
+  /** Where the autocorrelation's top lies between lags k − 1 and k + 1 (a parabola through three values), from k. */
+  private vertex(k: number): number {
+    const a = this.acf[k - 1];
+    const b = this.acf[k];
+    const c = this.acf[k + 1];
+    const d = a - 2 * b + c;
+    return d < 0 ? Math.max(-0.5, Math.min(0.5, (0.5 * (a - c)) / d)) : 0;
+  }
+
+  private onPeak(t: number, height: number): number {
+    if (height < this.o.minPeak) return 0;
+    if (this.walking) return this.inWalk(t, height);
+    this.notePeak(t, height);
+    if (height < this.o.relativePeak * this.stepHeight) return 0;
+    return this.formRun(t, height);
+  }
+
+  /** A peak in a walk: a step, a wiggle of the last step, or a step after hidden ones. */
+  private inWalk(t: number, height: number): number {
+    if (height < this.o.weakShare * this.stepHeight) return 0;
+    this.followRhythm(t);
+    const d = t - this.stepT;
+    const periods = d / this.period;
+    if (periods < this.o.soonShare || d < this.o.minIntervalMs) {
+      // Part of the last step: its top is the higher one.
+      if (height > this.stepV) {
+        this.stepT = t;
+        this.stepV = height;
+      }
+      return 0;
     }
-    if (best && best.length >= runLength) {
-      const steps = best.length + this.leadIn(best.first, best.period);
-      this.resetRun();
-      this.earlier = [];
-      this.confirmed = true;
-      this.lastPeakT = peak.t;
-      this.stepT = peak.t;
-      this.period = best.period;
-      this.expected = peak.t + best.period;
-      return steps;
+    const clear = height >= this.o.relativePeak * this.stepHeight;
+    const n = Math.round(periods);
+    // A gap of whole step periods ended by a clear step holds the steps too weak to show.
+    if (n >= 2 && !clear) return 0;
+    let steps = 1;
+    if (n >= 2 && Math.abs(periods - n) <= this.o.fillTolerance) steps += Math.min(n - 1, this.o.maxHidden);
+    this.stepT = t;
+    this.stepV = height;
+    this.noteHeight(height);
+    if (!clear) {
+      // A weak step counts once the walk goes on: the fading end of a walk is no step.
+      this.owed += steps;
+      return 0;
     }
-    this.earlier.push(peak);
-    if (this.earlier.length > 12) this.earlier.shift();
-    this.forming.push(peak);
-    if (this.forming.length > this.o.maxSkipped + 1) this.forming.shift();
-    return 0;
+    steps += this.owed;
+    this.owed = 0;
+    return steps;
   }
 
   /**
-   * The first steps of a walk are softer and slower, and a swinging arm may
-   * break their rhythm: going back from a run's first peak, the strong enough
-   * peaks that keep a step's distance (or two, over a step too weak to show)
-   * are its lead-in.
+   * In a walk the step period follows the rhythm. A cadence does not halve
+   * or double from one moment to the next: a rhythm at about twice the
+   * walk's period (its stride) or half of it (a step's echo) is taken as the
+   * period only once it has lasted.
+   */
+  private followRhythm(t: number): void {
+    const rhythm = this.rhythmPeriod;
+    const since = t - this.rhythmSeenT;
+    this.rhythmSeenT = t;
+    if (rhythm <= 0) return;
+    const ratio = rhythm / this.period;
+    let period = rhythm;
+    if ((ratio > 1.7 && ratio < 2.3) || (ratio > 0.43 && ratio < 0.59)) {
+      // The time the rhythm has held the other period, less the time it has not.
+      this.otherFor += since;
+      if (this.otherFor < this.o.switchMs) period = ratio > 1 ? rhythm / 2 : rhythm * 2;
+      else this.otherFor = 0;
+    } else this.otherFor = Math.max(0, this.otherFor - since);
+    this.period = Math.min(this.o.maxIntervalMs, Math.max(this.o.minIntervalMs, period));
+  }
+
+  /** A peak while no walk goes on: a run of regular peaks starts one. */
+  private formRun(t: number, height: number): number {
+    this.noteHeight(height);
+    const { minIntervalMs, maxIntervalMs, maxIntervalRatio, runLength } = this.o;
+    const period = this.rhythmPeriod;
+    let steps = 1;
+    if (this.runSize > 0) {
+      const last = this.runT[this.runSize - 1];
+      const interval = t - last;
+      if (interval < minIntervalMs || (period > 0 && interval < this.o.soonShare * period)) {
+        // Part of the run's last step: its top is the higher one.
+        if (height > this.runTopV) {
+          this.runT[this.runSize - 1] = t;
+          this.runTopV = height;
+        }
+        return 0;
+      }
+      let regular: boolean;
+      if (period > 0) {
+        // The rhythm tells a step's spacing, and a gap that hides a step.
+        const periods = interval / period;
+        steps = Math.round(periods);
+        regular = steps === 1 || (steps === 2 && Math.abs(periods - 2) <= this.o.fillTolerance);
+      } else {
+        regular = interval <= maxIntervalMs;
+        if (regular && this.runSize > 1) {
+          const before = last - this.runT[this.runSize - 2];
+          const ratio = interval > before ? interval / before : before / interval;
+          regular = ratio <= maxIntervalRatio;
+        }
+      }
+      if (!regular) {
+        this.runSize = 0;
+        this.runSteps = 0;
+        steps = 1;
+      }
+    }
+    if (this.runSize === this.runT.length) {
+      this.runT.copyWithin(0, 1);
+      this.runSize--;
+    }
+    this.runT[this.runSize++] = t;
+    this.runTopV = height;
+    this.runSteps += steps;
+    if (this.runSize < runLength) return 0;
+    this.period = period > 0 ? period : (t - this.runT[0]) / Math.max(1, this.runSteps - 1);
+    const credited = this.runSteps + this.leadIn(this.runT[0], this.period);
+    this.walking = true;
+    this.owed = 0;
+    this.otherFor = 0;
+    this.rhythmSeenT = t;
+    this.stepT = t;
+    this.stepV = height;
+    this.runSize = 0;
+    this.runSteps = 0;
+    return credited;
+  }
+
+  /** Keeps a peak outside a walk for the lead-in of the next one. */
+  private notePeak(t: number, height: number): void {
+    if (height < this.o.minPeak) return;
+    this.peakPos = (this.peakPos + 1) % PEAKS_KEPT;
+    this.peakT[this.peakPos] = t;
+    this.peakV[this.peakPos] = height;
+    if (this.peakCount < PEAKS_KEPT) this.peakCount++;
+  }
+
+  /**
+   * The first steps of a walk are softer and slower, and may come before the
+   * body's motion passes the gate: going back from a run's first peak, the
+   * peaks that keep about a step's distance (or two, over a step too weak to
+   * show) are its lead-in.
    */
   private leadIn(first: number, period: number): number {
-    const ratio = this.o.maxIntervalRatio;
     let steps = 0;
     let t = first;
-    let interval = period;
-    for (let i = this.earlier.length - 1; i >= 0 && steps < this.o.leadInSteps; i--) {
-      const p = this.earlier[i];
-      const d = t - p.t;
-      if (d <= 0 || d < interval / ratio || p.height < this.o.relativePeak * this.stepHeight) continue;
+    let at = this.peakPos;
+    for (let i = 0; i < this.peakCount && steps < this.o.leadInSteps; i++) {
+      const pt = this.peakT[at];
+      const pv = this.peakV[at];
+      if (--at < 0) at = PEAKS_KEPT - 1;
+      const d = t - pt;
+      if (d < 0.9 * period || pv < this.o.relativePeak * this.stepHeight) continue;
       let hidden = 0;
-      if (d > interval * ratio) {
-        if (d < 1.7 * interval || d > 2.3 * interval) break;
+      if (d > period * this.o.maxIntervalRatio) {
+        // Or two periods, over a step too weak to show.
+        if (Math.abs(d / period - 2) > this.o.fillTolerance) break;
         hidden = 1;
       }
       steps += 1 + hidden;
-      t = p.t;
-      interval = d / (1 + hidden);
+      t = pt;
     }
     return steps;
   }
 
-  /** Ends the window of the expected step: picks its step, or bridges it. */
-  private closeWindow(): number {
-    const { windowShare, minIntervalMs, maxIntervalMs } = this.o;
-    const reach = windowShare * this.period;
-    let best: Peak | null = null;
-    let bestScore = 0;
-    for (const c of this.candidates) {
-      // Height counts, and so does keeping time.
-      const off = (c.t - this.expected) / reach;
-      const score = c.height * (1 - 0.5 * off * off);
-      if (!best || score > bestScore) {
-        best = c;
-        bestScore = score;
-      }
-    }
-    let credited = 0;
-    if (best) {
-      const interval = best.t - this.stepT;
-      this.period = Math.min(maxIntervalMs, Math.max(minIntervalMs, this.period + (interval - this.period) * 0.25));
-      // The step's own moment wanders with the noise: follow it halfway.
-      this.stepT = (best.t + this.expected) / 2;
-      this.missed = 0;
-      const strong = best.height >= this.o.strongShare * this.stepHeight;
-      this.noteHeight(best.height);
-      if (strong) {
-        credited = 1 + this.owed;
-        this.owed = 0;
-      } else {
-        // A weak step counts once the walk goes on: the fading end of a walk is no step.
-        this.owed++;
-      }
-    } else if (++this.missed > this.o.maxMissed) {
-      this.resetRun();
-      return 0;
-    } else {
-      this.owed++;
-      this.stepT = this.expected;
-    }
-    this.expected = this.stepT + this.period;
-    this.candidates = [];
-    return credited;
-  }
-
   private noteHeight(height: number): void {
-    this.stepHeight = this.stepHeight === 0 ? height : this.stepHeight * 0.7 + height * 0.3;
-  }
-
-  private resetRun(): void {
-    this.lastPeakT = null;
-    this.forming = [];
-    this.confirmed = false;
-    this.candidates = [];
-    this.missed = 0;
-    this.owed = 0;
+    this.stepHeight = this.stepHeight === 0 ? height : this.stepHeight * 0.8 + height * 0.2;
   }
 }
 

@@ -1,8 +1,10 @@
 // Synthetic accelerometer traces of a person walking with a phone, built the
 // way a phone browser delivers them: about 60 samples a second with uneven
 // spacing and the odd dropped frame, sensor noise and the sensor's resolution.
-// Every trace knows how many steps were really taken.
+// Every trace knows how many steps were really taken. The recorded walks in
+// test/fixtures/walks are read here too.
 
+import { readFileSync } from 'node:fs';
 import type { MotionSample } from '../../src/host/step_detector';
 
 export const G = 9.81;
@@ -50,26 +52,26 @@ export function walk(opts: { hz: number; seconds: number; rate: number; noise: n
   let steps = 0;
   let period = 1 / opts.hz;
   let amp = (opts.amplitude ?? 2.2) * (0.8 + 0.4 * r());
-  // A second of standing before and after the walk.
-  const total = opts.seconds + 2;
-  for (let t = 0; t < total * 1000; t += dt * (0.9 + 0.2 * r())) {
-    const walking = t >= 1000 && t < (opts.seconds + 1) * 1000;
+  // A second of standing before and after the walk. The walker stops at the
+  // end of a step, not in the middle of the body's bounce.
+  const end = (opts.seconds + 1) * 1000;
+  let stopped = Infinity;
+  for (let t = 0; t < stopped + 1000; t += dt * (0.9 + 0.2 * r())) {
     let m = G + opts.noise * gauss(r);
-    if (walking) {
+    if (t >= 1000 && t < stopped) {
       phase += dt / 1000 / period;
       while (phase >= 1) {
         phase -= 1;
         steps++;
         period = (1 / opts.hz) * (0.92 + 0.16 * r());
         amp = (opts.amplitude ?? 2.2) * (0.7 + 0.6 * r());
+        if (t >= end) stopped = t;
       }
       // The peak of each cycle is one step.
-      m += amp * Math.sin(2 * Math.PI * phase) + 0.35 * amp * Math.sin(4 * Math.PI * phase + 0.8);
+      if (t < stopped) m += amp * Math.sin(2 * Math.PI * phase) + 0.35 * amp * Math.sin(4 * Math.PI * phase + 0.8);
     }
     samples.push(sample(t, m));
   }
-  // The last, unfinished cycle is a step once it has passed its top.
-  if (phase >= 0.3) steps += 1;
   return { samples, steps };
 }
 
@@ -146,6 +148,8 @@ export interface GaitOptions {
   bounce?: number;
   /** Height of the other leg's steps against the first leg's. */
   legRatio?: number;
+  /** Share of the step period by which the other leg's steps come early (and the first leg's late): a stride of uneven steps. */
+  uneven?: number;
   stridePeak?: StridePeak;
   /** Share of steps that come out weak, and their height as a share of the typical one. */
   weak?: { share: number; height: [number, number] };
@@ -190,7 +194,8 @@ export function gait(o: GaitOptions): GaitTrace {
     a *= softStart[k] ?? 1;
     steps.push({ t, a });
     const cadence = o.hz * (1 + drift * Math.sin((2 * Math.PI * (t - start)) / driftPeriod + driftPhase));
-    t += ((1 + jitter * (2 * r() - 1)) * (warmUp[k] ?? 1)) / cadence;
+    const side = k % 2 === 0 ? 1 - (o.uneven ?? 0) : 1 + (o.uneven ?? 0);
+    t += ((1 + jitter * (2 * r() - 1)) * (warmUp[k] ?? 1) * side) / cadence;
   }
 
   // The secondary peaks, one a stride after the first leg's steps.
@@ -258,4 +263,41 @@ export function gait(o: GaitOptions): GaitTrace {
     samples.push(sample(ms, m));
   }
   return { samples, steps: steps.length, stepTimes: steps.map((e) => e.t) };
+}
+
+/** A walk recorded with a real phone, with the steps really taken. */
+export interface RecordedWalk {
+  name: string;
+  /** The phone model: the first part of the name. */
+  phone: string;
+  placement: string;
+  /** Steps really taken. */
+  steps: number;
+  samples: MotionSample[];
+}
+
+interface WalkIndex {
+  hz: number;
+  walks: { name: string; placement: string; gt: number; samples: number; offset: number }[];
+}
+
+/**
+ * The recorded walks in test/fixtures/walks (see its README for their source
+ * and licence): acceleration including gravity at a steady rate, stored as
+ * centi-m/s² in Int16 little-endian, x y z interleaved.
+ */
+export function recordedWalks(dir = new URL('../fixtures/walks/', import.meta.url)): RecordedWalk[] {
+  const index = JSON.parse(readFileSync(new URL('index.json', dir), 'utf8')) as WalkIndex;
+  const bytes = readFileSync(new URL('walks.i16', dir));
+  const data = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const dt = 1000 / index.hz;
+  return index.walks.map((w) => {
+    if (w.offset + w.samples * 6 > bytes.byteLength) throw new Error(`walk ${w.name} runs past the end of walks.i16`);
+    const samples: MotionSample[] = new Array(w.samples);
+    for (let i = 0; i < w.samples; i++) {
+      const at = w.offset + i * 6;
+      samples[i] = { t: i * dt, x: data.getInt16(at, true) / 100, y: data.getInt16(at + 2, true) / 100, z: data.getInt16(at + 4, true) / 100 };
+    }
+    return { name: w.name, phone: w.name.split('_')[0], placement: w.placement, steps: w.gt, samples };
+  });
 }

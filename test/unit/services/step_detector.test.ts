@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { countSteps, StepDetector } from '../../../src/host/step_detector';
 import { print, setConsoleEcho } from '../../../src/platform/print';
-import { gait, shakenOnce, still, typing, walk, type GaitOptions } from '../../support/gait_traces';
+import { gait, recordedWalks, shakenOnce, still, typing, walk, type GaitOptions } from '../../support/gait_traces';
 
 // The counts against the truth are this file's report: they stay on the console.
 setConsoleEcho(true);
@@ -52,16 +52,19 @@ describe('step detector on synthetic traces', () => {
   });
 });
 
-/** A back pocket: after one leg's step most strides bring a lower peak of their own, splitting the period unevenly. */
+/**
+ * A back pocket, as the recorded back-pocket walks show it: the two legs' steps come unevenly
+ * (one at about 0.8 of the step period after the other, the next at 1.2), and most steps bring
+ * a small second top shortly after their own.
+ */
 function pocket(seed: number, hz: number, amplitude: number, noise: number): GaitOptions {
-  const stridePeak = { at: [0.42, 0.62] as [number, number], height: [0.85, 1.25] as [number, number], width: 0.05, chance: 0.95 };
-  return { seed, seconds: 60, hz, amplitude, noise, bounce: 0.35, stridePeak };
+  const stridePeak = { at: [0.1, 0.3] as [number, number], height: [0.2, 0.45] as [number, number], width: 0.03, chance: 0.95 };
+  return { seed, seconds: 60, hz, amplitude, noise, bounce: 0.35, uneven: 0.2, stridePeak };
 }
 
-/** A swinging arm: a strong peak once a stride between two steps, strongest in the first seconds. */
+/** A swinging arm, as the recorded swinging-arm walks show it: a strong and a weak step each stride, and the arm's sway once a stride. */
 function armSwing(seed: number, hz: number, amplitude: number, noise: number): GaitOptions {
-  const stridePeak = { at: [0.42, 0.6] as [number, number], height: [0.9, 1.4] as [number, number], width: 0.06, chance: 1, fadeAfter: 12, laterShare: 0.4 };
-  return { seed, seconds: 60, hz, amplitude, noise, bounce: 0.4, sway: 0.1, stridePeak };
+  return { seed, seconds: 60, hz, amplitude, noise, bounce: 0.4, sway: 0.3, legRatio: 0.35 };
 }
 
 /** A weak sensor: some steps far below the rest, a sway and a wandering tilt that keep the signal above zero between steps. */
@@ -139,5 +142,38 @@ describe('step detector on phone walks (60 samples/s, uneven spacing, a soft sta
     const ns = run();
     print(`step detector: ${ns.toFixed(0)} ns a sample`);
     expect(ns).toBeLessThan(1000);
+  });
+});
+
+// Walks recorded with real phones (one walker, three phones, seven placements), with the steps
+// really taken; from the Oxford Step Counter DataSet, CC BY 4.0 (see test/fixtures/walks/README.md).
+describe('step detector on recorded phone walks', () => {
+  const walks = recordedWalks();
+  const results = walks.map((w) => {
+    const counted = countSteps(w.samples);
+    return { ...w, counted, error: (100 * (counted - w.steps)) / w.steps };
+  });
+
+  it('has every walk of the fixture', () => {
+    expect(walks).toHaveLength(24);
+    expect(new Set(walks.map((w) => w.placement)).size).toBe(7);
+    for (const w of walks) expect(w.samples.length).toBeGreaterThan(60 * 60);
+  });
+
+  it.each(results)('$name ($placement, $steps steps) counts within 6 %', ({ name, steps, counted, error }) => {
+    print(`step detector: ${name}: taken ${steps}, counted ${counted} (${error.toFixed(1)} %)`);
+    expect(Math.abs(error)).toBeLessThanOrEqual(6);
+  });
+
+  it('counts the walks within 1.7 % on average, and no placement over 5.5 %', () => {
+    const mean = (list: typeof results) => list.reduce((sum, r) => sum + Math.abs(r.error), 0) / list.length;
+    const overall = mean(results);
+    print(`step detector: recorded walks: mean absolute error ${overall.toFixed(2)} %`);
+    expect(overall).toBeLessThanOrEqual(1.7);
+    for (const placement of new Set(results.map((r) => r.placement))) {
+      const share = mean(results.filter((r) => r.placement === placement));
+      print(`step detector: ${placement}: mean absolute error ${share.toFixed(2)} %`);
+      expect(share, placement).toBeLessThanOrEqual(5.5);
+    }
   });
 });
