@@ -2,7 +2,10 @@
 // memory through the app's own database holder, DAOs and pages' load code.
 // Bundled and run by bench_scale.mjs. For each screen: its load (the DAO
 // jobs: the engine's query and the DAO's row mapping), of which the engine's
-// time is split into SQLite's own stepping and the row extraction, and its
+// time is split into SQLite's own stepping and the row extraction (step: the
+// library's Stmt.step() loop, as the baseline of the extraction; sqlite: bare
+// sqlite3_step calls, for reference; x/sqlite: all the engine's work beyond
+// the bare stepping, against it), and its
 // processing (the page's own grouping and state, everything the page does
 // around the reads).
 import { SqlConnection, forgetOpenConnections } from '../src/db_manager/db/connection';
@@ -153,17 +156,28 @@ async function sample(screen: Screen): Promise<Sample> {
 }
 
 type RawDb = {
-  prepare(sql: string): { bind(values: SqlValue[]): unknown; step(): boolean; finalize(): void };
+  prepare(sql: string): { pointer: number; bind(values: SqlValue[]): unknown; step(): boolean; finalize(): void };
 };
 
-/** SQLite's own work for a query: prepare, bind and step every row, reading no column. */
-function stepOnly(db: RawDb, sql: string, params: SqlValue[]): number {
+/**
+ * SQLite's own work for a query: prepare, bind and step every row, reading no
+ * column; through the library's Stmt.step(), or with `rawStep` straight
+ * through the module's sqlite3_step (no wrapper at all).
+ */
+function stepOnly(db: RawDb, sql: string, params: SqlValue[], rawStep?: (stmt: number) => boolean): number {
   const t = performance.now();
   const stmt = db.prepare(sql);
   try {
     if (params.length > 0) stmt.bind(params);
-    while (stmt.step()) {
-      // nothing read
+    if (rawStep) {
+      const p = stmt.pointer;
+      while (rawStep(p)) {
+        // nothing read
+      }
+    } else {
+      while (stmt.step()) {
+        // nothing read
+      }
     }
   } finally {
     stmt.finalize();
@@ -183,6 +197,7 @@ export interface ScreenFigures {
   rows: number;
   loadMs: number;
   stepMs: number;
+  sqliteMs: number;
   extractMs: number;
   mapMs: number;
   processMs: number;
@@ -209,7 +224,9 @@ export async function benchScale(options: { years: number[]; runs: number; verbo
     console.log(
       `\n== ${years} heavy year(s): ${counts.sports} workouts, ${counts.sleeps} sleeps, ${counts.bodies} body values, ${counts.targets} targets (seeded in ${(seedMs / 1000).toFixed(1)} s)`,
     );
-    const { open } = await memoryFiles();
+    const { open, sqlite3 } = await memoryFiles();
+    const exports = sqlite3.wasm.exports as { sqlite3_step(stmt: number): number };
+    const rawStep = (stmt: number): boolean => exports.sqlite3_step(stmt) === 100;
     const raw = open(`/databases/step_database.db_manager${suffix}`) as unknown as RawDb;
 
     const figures: ScreenFigures[] = [];
@@ -220,6 +237,7 @@ export async function benchScale(options: { years: number[]; runs: number; verbo
       const first = samples[0].queries;
       const steps = first.map((q) => median(Array.from({ length: options.runs }, () => stepOnly(raw, q.sql, q.params))));
       const stepMs = steps.reduce((a, b) => a + b, 0);
+      const sqliteMs = first.map((q) => median(Array.from({ length: options.runs }, () => stepOnly(raw, q.sql, q.params, rawStep)))).reduce((a, b) => a + b, 0);
       const engineMs = median(samples.map((s) => s.engineMs));
       const loadMs = median(samples.map((s) => s.loadMs));
       const totalMs = median(samples.map((s) => s.totalMs));
@@ -229,6 +247,7 @@ export async function benchScale(options: { years: number[]; runs: number; verbo
         rows: first.reduce((sum, q) => sum + q.rows, 0),
         loadMs,
         stepMs,
+        sqliteMs,
         extractMs: Math.max(0, engineMs - stepMs),
         mapMs: Math.max(0, loadMs - engineMs),
         processMs: Math.max(0, totalMs - loadMs),
@@ -243,12 +262,12 @@ export async function benchScale(options: { years: number[]; runs: number; verbo
     }
 
     console.log(
-      `${'screen'.padEnd(34)}${'rows'.padStart(8)}${'load ms'.padStart(10)}${'step'.padStart(9)}${'extract'.padStart(9)}${'map'.padStart(8)}${'process ms'.padStart(12)}${'total ms'.padStart(10)}${'extract/step'.padStart(14)}${'+map/step'.padStart(11)}`,
+      `${'screen'.padEnd(34)}${'rows'.padStart(8)}${'load ms'.padStart(10)}${'step'.padStart(9)}${'sqlite'.padStart(8)}${'extract'.padStart(9)}${'map'.padStart(8)}${'process ms'.padStart(12)}${'total ms'.padStart(10)}${'extract/step'.padStart(14)}${'+map/step'.padStart(11)}${'x/sqlite'.padStart(10)}`,
     );
     for (const f of figures) {
-      const ratio = (n: number): string => (f.stepMs > 0.05 ? `${(n / f.stepMs).toFixed(1)}×` : '-');
+      const ratio = (n: number, of = f.stepMs): string => (of > 0.05 ? `${(n / of).toFixed(1)}×` : '-');
       console.log(
-        `${f.screen.padEnd(34 - (f.screen.match(/[\u4e00-\u9fff]/g)?.length ?? 0))}${String(f.rows).padStart(8)}${fixed(f.loadMs, 10)}${fixed(f.stepMs, 9)}${fixed(f.extractMs, 9)}${fixed(f.mapMs, 8)}${fixed(f.processMs, 12)}${fixed(f.totalMs, 10)}${ratio(f.extractMs).padStart(14)}${ratio(f.extractMs + f.mapMs).padStart(11)}`,
+        `${f.screen.padEnd(34 - (f.screen.match(/[\u4e00-\u9fff]/g)?.length ?? 0))}${String(f.rows).padStart(8)}${fixed(f.loadMs, 10)}${fixed(f.stepMs, 9)}${fixed(f.sqliteMs, 8)}${fixed(f.extractMs, 9)}${fixed(f.mapMs, 8)}${fixed(f.processMs, 12)}${fixed(f.totalMs, 10)}${ratio(f.extractMs).padStart(14)}${ratio(f.extractMs + f.mapMs).padStart(11)}${ratio(f.extractMs + f.stepMs - f.sqliteMs, f.sqliteMs).padStart(10)}`,
       );
       if (options.verbose) {
         for (const q of f.queries) {
