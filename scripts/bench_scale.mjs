@@ -36,7 +36,7 @@ await build({
 });
 try {
   const { benchScale } = await import(pathToFileURL(out).href);
-  console.log(`runs per screen: ${runs} (medians), node ${process.version}`);
+  console.log(`runs per screen: ${runs} (medians), node ${process.version}${typeof globalThis.gc === 'function' ? ', heap collected before each run' : ''}`);
   await benchScale({ years, runs, verbose });
 } finally {
   rmSync(out, { force: true });

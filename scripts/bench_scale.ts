@@ -142,7 +142,11 @@ const SCREENS: Screen[] = [
   },
 ];
 
+/** Set when node runs with --expose-gc: each sample then starts on a collected heap. */
+const collect = (globalThis as { gc?: () => void }).gc;
+
 async function sample(screen: Screen): Promise<Sample> {
+  collect?.();
   recorder.queries = [];
   recorder.jobMs = 0;
   recorder.on = true;

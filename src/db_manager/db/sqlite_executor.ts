@@ -162,8 +162,8 @@ export function readRows(sqlite3: Sqlite3Api, db: Oo1Db, sql: string, params?: S
             break;
           }
           case SQLITE_BLOB: {
-            const length = c.sqlite3_column_bytes(p, i);
             const at = c.sqlite3_column_blob(p, i);
+            const length = c.sqlite3_column_bytes(p, i);
             others.push(length > 0 ? wasm.heap8u().slice(at, at + length) : new Uint8Array(0));
             kinds[cells++] = CELL_OTHER;
             break;
