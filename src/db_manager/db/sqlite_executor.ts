@@ -24,13 +24,17 @@ export interface Oo1Db {
     bind?: SqlValue[];
     rowMode?: 'object' | 'stmt';
     returnValue?: 'resultRows';
-    callback?: (stmt: Oo1Stmt) => void;
+    /** Returning false ends the loop over the statement's rows. */
+    callback?: (stmt: Oo1Stmt) => boolean | void;
   }): unknown;
+  /** Throws SQLite's error for a failing result code. */
+  checkRc(resultCode: number): unknown;
   transaction<T>(callback: () => T): T;
 }
 
 /** SQLite's column calls as the WebAssembly module exports them. */
 interface ColumnExports {
+  sqlite3_step(stmt: number): number;
   sqlite3_column_type(stmt: number, column: number): number;
   sqlite3_column_double(stmt: number, column: number): number;
   sqlite3_column_text(stmt: number, column: number): number;
@@ -72,6 +76,8 @@ const SQLITE_INTEGER = 1;
 const SQLITE_FLOAT = 2;
 const SQLITE_TEXT = 3;
 const SQLITE_BLOB = 4;
+const SQLITE_ROW = 100;
+const SQLITE_DONE = 101;
 
 function bindOf(params?: SqlValue[]): SqlValue[] | undefined {
   return params && params.length > 0 ? params : undefined;
@@ -111,67 +117,84 @@ export function readRows(sqlite3: Sqlite3Api, db: Oo1Db, sql: string, params?: S
   const wasm = sqlite3.wasm;
   const c = wasm.exports as ColumnExports;
 
+  /** Reads the current row of the statement at p, which has n columns. */
+  const readRow = (p: number, n: number): void => {
+    kinds = grown(kinds, cells + n);
+    for (let i = 0; i < n; i++) {
+      switch (c.sqlite3_column_type(p, i)) {
+        case SQLITE_INTEGER: {
+          const d = c.sqlite3_column_double(p, i);
+          if (Number.isSafeInteger(d)) {
+            numbers = grown(numbers, numberCount + 1);
+            numbers[numberCount++] = d;
+            kinds[cells++] = CELL_NUMBER;
+          } else {
+            others.push(bigIntegerOf(sqlite3, p, i));
+            kinds[cells++] = CELL_OTHER;
+          }
+          break;
+        }
+        case SQLITE_FLOAT:
+          numbers = grown(numbers, numberCount + 1);
+          numbers[numberCount++] = c.sqlite3_column_double(p, i);
+          kinds[cells++] = CELL_NUMBER;
+          break;
+        case SQLITE_TEXT: {
+          const at = c.sqlite3_column_text(p, i);
+          const length = c.sqlite3_column_bytes(p, i);
+          const heap = wasm.heap8u();
+          bytes = grown(bytes, byteCount + length);
+          let high = 0;
+          for (let k = 0; k < length; k++) {
+            const b = heap[at + k];
+            high |= b;
+            bytes[byteCount + k] = b;
+          }
+          if (high < 0x80) {
+            byteCount += length;
+            textEnds = grown(textEnds, textCount + 1);
+            textEnds[textCount++] = byteCount;
+            kinds[cells++] = CELL_TEXT;
+          } else {
+            others.push(utf8.decode(heap.subarray(at, at + length)));
+            kinds[cells++] = CELL_OTHER;
+          }
+          break;
+        }
+        case SQLITE_BLOB: {
+          const at = c.sqlite3_column_blob(p, i);
+          const length = c.sqlite3_column_bytes(p, i);
+          others.push(length > 0 ? wasm.heap8u().slice(at, at + length) : new Uint8Array(0));
+          kinds[cells++] = CELL_OTHER;
+          break;
+        }
+        default:
+          kinds[cells++] = CELL_NULL;
+      }
+    }
+  };
+
   db.exec({
     sql,
     bind: bindOf(params),
     rowMode: 'stmt',
+    // Called on the first row: this reads it and steps through the rest
+    // itself, without the library's per-row wrapper, then ends the library's
+    // loop over this statement (it goes on with any later statements, as
+    // after its own last row).
     callback: (stmt) => {
       const p = stmt.pointer;
       const n = stmt.columnCount;
-      if (cells === 0) stmt.getColumnNames(columns);
-      kinds = grown(kinds, cells + n);
-      for (let i = 0; i < n; i++) {
-        switch (c.sqlite3_column_type(p, i)) {
-          case SQLITE_INTEGER: {
-            const d = c.sqlite3_column_double(p, i);
-            if (Number.isSafeInteger(d)) {
-              numbers = grown(numbers, numberCount + 1);
-              numbers[numberCount++] = d;
-              kinds[cells++] = CELL_NUMBER;
-            } else {
-              others.push(bigIntegerOf(sqlite3, p, i));
-              kinds[cells++] = CELL_OTHER;
-            }
-            break;
-          }
-          case SQLITE_FLOAT:
-            numbers = grown(numbers, numberCount + 1);
-            numbers[numberCount++] = c.sqlite3_column_double(p, i);
-            kinds[cells++] = CELL_NUMBER;
-            break;
-          case SQLITE_TEXT: {
-            const at = c.sqlite3_column_text(p, i);
-            const length = c.sqlite3_column_bytes(p, i);
-            const heap = wasm.heap8u();
-            bytes = grown(bytes, byteCount + length);
-            let high = 0;
-            for (let k = 0; k < length; k++) {
-              const b = heap[at + k];
-              high |= b;
-              bytes[byteCount + k] = b;
-            }
-            if (high < 0x80) {
-              byteCount += length;
-              textEnds = grown(textEnds, textCount + 1);
-              textEnds[textCount++] = byteCount;
-              kinds[cells++] = CELL_TEXT;
-            } else {
-              others.push(utf8.decode(heap.subarray(at, at + length)));
-              kinds[cells++] = CELL_OTHER;
-            }
-            break;
-          }
-          case SQLITE_BLOB: {
-            const at = c.sqlite3_column_blob(p, i);
-            const length = c.sqlite3_column_bytes(p, i);
-            others.push(length > 0 ? wasm.heap8u().slice(at, at + length) : new Uint8Array(0));
-            kinds[cells++] = CELL_OTHER;
-            break;
-          }
-          default:
-            kinds[cells++] = CELL_NULL;
-        }
+      stmt.getColumnNames(columns);
+      readRow(p, n);
+      for (;;) {
+        const rc = c.sqlite3_step(p);
+        if (rc === SQLITE_ROW) readRow(p, n);
+        else if (rc === SQLITE_DONE) break;
+        // A failing step throws SQLite's own error, as the library's step does.
+        else db.checkRc(rc);
       }
+      return false;
     },
   });
 

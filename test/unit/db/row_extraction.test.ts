@@ -73,6 +73,25 @@ describe('reading a query\'s rows', () => {
     expect(rows).toStrictEqual(libraryRows(sql));
   });
 
+  it('fails on a row part way through with SQLite\'s own error, as the library does', () => {
+    const sql = "WITH RECURSIVE n(k) AS (SELECT 1 UNION ALL SELECT k + 1 FROM n WHERE k < 500) SELECT k, CASE WHEN k = 300 THEN json('x{') ELSE k END AS j FROM n";
+    const caught = (run: () => unknown) => {
+      try {
+        run();
+      } catch (error) {
+        return error as { resultCode?: number; message: string };
+      }
+      throw new Error('no error');
+    };
+    const ours = caught(() => runQuery(sqlite3, db, sql));
+    const theirs = caught(() => libraryRows(sql));
+    expect(ours.resultCode).toBe(theirs.resultCode);
+    expect(ours.message).toBe(theirs.message);
+    expect(ours.message).toContain('malformed JSON');
+    // The connection goes on as before.
+    expect(runQuery(sqlite3, db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 6 }]);
+  });
+
   it('packs the cells by kind and survives a structured clone', () => {
     const packed = readRows(sqlite3, db, 'SELECT * FROM t ORDER BY id');
     expect(packed.columns).toEqual(['id', 'i', 'r', 's', 'b']);
