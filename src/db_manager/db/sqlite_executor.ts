@@ -104,11 +104,27 @@ function grown<T extends Uint8Array | Float64Array | Uint32Array>(array: T, need
  * as byte arrays, NULL as null.
  */
 export function readRows(sqlite3: Sqlite3Api, db: Oo1Db, sql: string, params?: SqlValue[]): PackedRows {
+  const rows = readIntoScratch(sqlite3, db, sql, params);
+  // Copies of their own, so that a clone carries no more than the result.
+  return { ...rows, kinds: rows.kinds.slice(), numbers: rows.numbers.slice(), textEnds: rows.textEnds.slice() };
+}
+
+/**
+ * The buffers a query reads into, kept from one query to the next: a large
+ * result then neither grows new buffers step by step nor leaves them behind
+ * for the collector. They grow to the largest result read so far.
+ */
+const scratch = {
+  kinds: new Uint8Array(4096),
+  numbers: new Float64Array(1024),
+  textEnds: new Uint32Array(1024),
+  bytes: new Uint8Array(16384),
+};
+
+/** readRows into the shared buffers: the result's arrays are views, good until the next query. */
+function readIntoScratch(sqlite3: Sqlite3Api, db: Oo1Db, sql: string, params?: SqlValue[]): PackedRows {
   const columns: string[] = [];
-  let kinds = new Uint8Array(256);
-  let numbers = new Float64Array(64);
-  let textEnds = new Uint32Array(64);
-  let bytes = new Uint8Array(1024);
+  let { kinds, numbers, textEnds, bytes } = scratch;
   const others: SqlValue[] = [];
   let cells = 0;
   let numberCount = 0;
@@ -174,37 +190,41 @@ export function readRows(sqlite3: Sqlite3Api, db: Oo1Db, sql: string, params?: S
     }
   };
 
-  db.exec({
-    sql,
-    bind: bindOf(params),
-    rowMode: 'stmt',
-    // Called on the first row: this reads it and steps through the rest
-    // itself, without the library's per-row wrapper, then ends the library's
-    // loop over this statement (it goes on with any later statements, as
-    // after its own last row).
-    callback: (stmt) => {
-      const p = stmt.pointer;
-      const n = stmt.columnCount;
-      stmt.getColumnNames(columns);
-      readRow(p, n);
-      for (;;) {
-        const rc = c.sqlite3_step(p);
-        if (rc === SQLITE_ROW) readRow(p, n);
-        else if (rc === SQLITE_DONE) break;
-        // A failing step throws SQLite's own error, as the library's step does.
-        else db.checkRc(rc);
-      }
-      return false;
-    },
-  });
+  try {
+    db.exec({
+      sql,
+      bind: bindOf(params),
+      rowMode: 'stmt',
+      // Called on the first row: this reads it and steps through the rest
+      // itself, without the library's per-row wrapper, then ends the library's
+      // loop over this statement (it goes on with any later statements, as
+      // after its own last row).
+      callback: (stmt) => {
+        const p = stmt.pointer;
+        const n = stmt.columnCount;
+        stmt.getColumnNames(columns);
+        readRow(p, n);
+        for (;;) {
+          const rc = c.sqlite3_step(p);
+          if (rc === SQLITE_ROW) readRow(p, n);
+          else if (rc === SQLITE_DONE) break;
+          // A failing step throws SQLite's own error, as the library's step does.
+          else db.checkRc(rc);
+        }
+        return false;
+      },
+    });
+  } finally {
+    Object.assign(scratch, { kinds, numbers, textEnds, bytes });
+  }
 
   return {
     columns,
-    kinds: kinds.slice(0, cells),
-    numbers: numbers.slice(0, numberCount),
+    kinds: kinds.subarray(0, cells),
+    numbers: numbers.subarray(0, numberCount),
     // Every byte here is below 0x80, so offsets in bytes are offsets in the text.
     text: byteCount > 0 ? utf8.decode(bytes.subarray(0, byteCount)) : '',
-    textEnds: textEnds.slice(0, textCount),
+    textEnds: textEnds.subarray(0, textCount),
     others,
   };
 }
@@ -275,7 +295,7 @@ export function unpackRows(packed: PackedRows): SqlRow[] {
 }
 
 export function runQuery(sqlite3: Sqlite3Api, db: Oo1Db, sql: string, params?: SqlValue[]): SqlRow[] {
-  return unpackRows(readRows(sqlite3, db, sql, params));
+  return unpackRows(readIntoScratch(sqlite3, db, sql, params));
 }
 
 export function runBatch(sqlite3: Sqlite3Api, db: Oo1Db, statements: SqlStatement[]): number[] {
