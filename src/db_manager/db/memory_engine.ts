@@ -46,7 +46,7 @@ export const memoryOpener: SqlOpener = async (path) => {
   }
   const engine: SqlEngine = {
     exec: (sql, params) => coded(() => runExec(db, sql, params)),
-    query: (sql, params) => coded(() => runQuery(db, sql, params)),
+    query: (sql, params) => coded(() => runQuery(sqlite3, db, sql, params)),
     batch: (statements) => coded(() => runBatch(sqlite3, db, statements)),
   };
   return engine;

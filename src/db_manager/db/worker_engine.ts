@@ -11,6 +11,7 @@
 
 import { DatabaseError } from '../database_error';
 import type { SqlEngine, SqlOpener } from './sql_engine';
+import { unpackRows } from './sqlite_executor';
 import type { WorkerCalls, WorkerKind, WorkerRequest, WorkerResponse, WorkerResult } from './worker_protocol';
 
 /** The part of a Worker this engine uses, so tests can run their own. */
@@ -220,7 +221,7 @@ export function createWorkerOpener(startWorker: () => WorkerPort, bounds: Worker
       exec: async (sql, params) => {
         await on.send('exec', { conn, sql, params });
       },
-      query: (sql, params) => on.send('query', { conn, sql, params }),
+      query: async (sql, params) => unpackRows(await on.send('query', { conn, sql, params })),
       batch: (statements) => on.send('batch', { conn, statements }),
     };
   }
@@ -244,7 +245,7 @@ export function createWorkerOpener(startWorker: () => WorkerPort, bounds: Worker
       exec: async (sql, params) => {
         await call(path, 'exec', { sql, params });
       },
-      query: (sql, params) => call(path, 'query', { sql, params }),
+      query: async (sql, params) => unpackRows(await call(path, 'query', { sql, params })),
       batch: (statements) => call(path, 'batch', { statements }),
       onReopen: (prepare) => {
         prepares.set(path, prepare);

@@ -2,13 +2,15 @@
 // request kind has one result type, so the page's send() gives the right
 // type without its callers naming it.
 import type { DatabaseFailure } from '../database_error';
-import type { SqlRow, SqlStatement, SqlValue } from './sql_engine';
+import type { PackedRows } from './sqlite_executor';
+import type { SqlStatement, SqlValue } from './sql_engine';
 
 export interface WorkerCalls {
   /** Opens (or finds) the database at a path; gives its connection number. */
   open: { request: { path: string }; result: number };
   exec: { request: { conn: number; sql: string; params?: SqlValue[] }; result: null };
-  query: { request: { conn: number; sql: string; params?: SqlValue[] }; result: SqlRow[] };
+  /** The rows packed; the page makes their objects (unpackRows). */
+  query: { request: { conn: number; sql: string; params?: SqlValue[] }; result: PackedRows };
   /** Runs the statements in one transaction; gives the rowid after each. */
   batch: { request: { conn: number; statements: SqlStatement[] }; result: number[] };
 }

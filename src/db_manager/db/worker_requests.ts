@@ -3,7 +3,7 @@
 // tests run the same handler on SQLite in memory.
 
 import { DatabaseError, failureOf } from '../database_error';
-import { runBatch, runExec, runQuery, type Oo1Db, type Sqlite3Api } from './sqlite_executor';
+import { readRows, runBatch, runExec, type Oo1Db, type Sqlite3Api } from './sqlite_executor';
 import type { WorkerKind, WorkerRequest, WorkerResponse, WorkerResult } from './worker_protocol';
 
 export interface DatabaseFiles {
@@ -59,7 +59,7 @@ export function createRequestHandler(install: () => Promise<DatabaseFiles>): Req
         runExec(db, request.sql, request.params);
         return null;
       case 'query':
-        return runQuery(db, request.sql, request.params);
+        return readRows(sqlite3, db, request.sql, request.params);
       case 'batch':
         return runBatch(sqlite3, db, request.statements);
     }
