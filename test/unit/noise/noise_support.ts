@@ -4,7 +4,10 @@
 import { isValidElement } from 'react';
 import { expect, vi } from 'vitest';
 import { capturePrints } from '../../../src/platform/print';
-import { elementText, noiseCounts, type NoiseRow } from '../../../src/utils/noise_kit';
+import { countNoise, elementText, noiseCounts, type NoiseRow } from '../../../src/utils/noise_kit';
+
+// The files that use these helpers read what calls built.
+countNoise(true);
 
 export type Routine = () => unknown;
 
