@@ -422,12 +422,13 @@ export interface NoiseBlocks {
   minShift?: number;
   /** text tests are prefix and suffix tests only, never "contains" */
   noContains?: boolean;
-  /** a one-character text is built only as one side of an equality test */
-  probesCompared?: boolean;
 }
 
-/** Texts, collections, arithmetic and loops; no shifts, bitwise operations or identity function. */
-export const PLAIN_BLOCKS: NoiseBlocks = { shifts: false, bitwise: false, identity: false, wrap64: false, maxShift: 0 };
+/**
+ * Texts (tested for a prefix or a suffix, never "contains"), collections,
+ * arithmetic and loops; no shifts, bitwise operations or identity function.
+ */
+export const PLAIN_BLOCKS: NoiseBlocks = { shifts: false, bitwise: false, identity: false, wrap64: false, maxShift: 0, noContains: true };
 /** Everything, with shifts by clamped counts of 1 to 5. */
 export const STANDARD_BLOCKS: NoiseBlocks = { shifts: true, bitwise: true, identity: true, wrap64: false, maxShift: 5 };
 /** Everything, integers 64-bit with wrap. */
@@ -896,9 +897,9 @@ class Planner {
         this.add(C.texts, n);
         return new Statement(S_TEXT, 0, 0, codesOf(junkWord(rng)));
       case 'probes': {
+        // A one-character text serves only as one side of an equality test.
         const probe = [rng.pick(PROBE_CHARS).charCodeAt(0), 0];
         this.add(C.probes, n);
-        if (!this.blocks.probesCompared) return new Statement(S_TEXT, 0, 0, probe);
         this.add(C.equalityTests, n);
         return new Statement(S_EQ, 0, 0, probe, rng.pick(WORDS));
       }
@@ -1109,7 +1110,8 @@ function planBulk(name: string, blocks: NoiseBlocks, row: NoiseRow, path: readon
     let n = 0;
     for (let i = 0; i < open.length && n < 4; i++) {
       const c = open[i];
-      if (planner.wants(c) && planner.fits(c)) wanting[n++] = c;
+      // A probe needs room for its equality test too.
+      if (planner.wants(c) && planner.fits(c) && (c !== C.probes || planner.fits(C.equalityTests))) wanting[n++] = c;
     }
     if (n === 0) break;
     planner.statements.push(planner.control(COUNT_KEYS[wanting[rng.int(n)]]));

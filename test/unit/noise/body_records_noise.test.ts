@@ -138,7 +138,8 @@ const routines: [string, () => unknown, unknown, NoiseRow][] = [
     'BodyRecordPageState._noiseForInitRecordData',
     () => new BodyRecordPageState()._noiseForInitRecordData(),
     'TextButton:',
-    { texts: 173, probes: 26, maps1: 7, maps2: 8, maps3: 11, lists: 17, countedLoops: 16, otherLoops: 18, divisions: 20, shifts: 27, elements: 7 },
+    // Sixteen further entries are set in its maps.
+    { texts: 173, probes: 26, maps1: 7, maps2: 8, maps3: 11, stores: 16, lists: 17, countedLoops: 16, otherLoops: 18, divisions: 20, shifts: 27, elements: 7 },
   ],
 ];
 

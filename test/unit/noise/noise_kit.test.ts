@@ -231,7 +231,7 @@ describe('the bulk', () => {
 
   it('keeps room in a total for the finer figures still to come', () => {
     // Maps, lists and joins would take every text before the probes got theirs.
-    const row: NoiseRow = { texts: 60, probes: 20, maps: 30, lists: 20, joined: 20, equalityTests: 10 };
+    const row: NoiseRow = { texts: 60, probes: 20, maps: 30, lists: 20, joined: 20, equalityTests: 24 };
     noise('test.reserve', STANDARD_BLOCKS, row, () => 0);
     expect(noiseCounts('test.reserve')).toMatchObject(row);
   });
@@ -251,6 +251,29 @@ describe('the bulk', () => {
     expect([...seen.result.table]).toEqual([['1', 1], ['false', 0]]);
     expect({ maps: seen.maps, lists: seen.lists }).toEqual({ maps: 21, lists: 22 });
     expect(noiseCounts('test.appends')).toMatchObject(appendsRow);
+  });
+
+  it('builds each one-character text as one side of an equality test', () => {
+    const chars = vi.spyOn(String, 'fromCharCode');
+    const eq = vi.spyOn(NoiseKit.prototype, 'eq');
+    const row: NoiseRow = { texts: 120, probes: 25, maps: 20, lists: 20, equalityTests: 40, countedLoops: 8, onceLoops: 4, ifs: 6 };
+    noise('test.probes', STANDARD_BLOCKS, row, () => 0);
+    const probes = chars.mock.results.map((r) => r.value as string).filter((t) => t.length === 2);
+    const compared = eq.mock.calls.flat().filter((t) => t.length === 2);
+    expect(probes).toHaveLength(25);
+    expect(compared).toEqual(probes);
+    expect(noiseCounts('test.probes')).toMatchObject(row);
+  });
+
+  it('tests texts for a prefix or a suffix only, never "contains", where the blocks say so', () => {
+    const contains = vi.spyOn(NoiseKit.prototype, 'contains');
+    const starts = vi.spyOn(NoiseKit.prototype, 'startsWith');
+    const ends = vi.spyOn(NoiseKit.prototype, 'endsWith');
+    noise('test.prefixes', PLAIN_BLOCKS, { texts: 80, maps: 10, lists: 10, textTests: 30 }, () => 0);
+    expect(contains).not.toHaveBeenCalled();
+    expect(starts.mock.calls.length + ends.mock.calls.length).toBe(30);
+    expect(starts).toHaveBeenCalled();
+    expect(ends).toHaveBeenCalled();
   });
 
   it('uses no shifts, bitwise operations or identity where the blocks forbid them', () => {
