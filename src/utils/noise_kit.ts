@@ -103,6 +103,23 @@ function codesOf(visible: string): number[] {
   return codes;
 }
 
+/**
+ * Code lists (ending in 0) of throw-away words that plans draw from: literals,
+ * made once and shared, so that drawing a plan builds no words of its own.
+ */
+let junkPool: number[][] | null = null;
+const JUNK_POOL_SIZE = 512;
+
+function junkCodes(rng: Rng): number[] {
+  if (junkPool === null) {
+    const words = new Rng(0x5eed1e55);
+    const distinct = new Set<string>();
+    while (distinct.size < JUNK_POOL_SIZE) distinct.add(junkWord(words));
+    junkPool = [...distinct].map(codesOf);
+  }
+  return junkPool[rng.int(JUNK_POOL_SIZE)];
+}
+
 /** The visible part of a throw-away text, in one of the usual forms. */
 function junkWord(rng: Rng): string {
   switch (rng.int(4)) {
@@ -823,15 +840,22 @@ class Planner {
 
   /** What finer counts of a total still want: the total keeps that much room for them. */
   private reserved(i: number): number {
+    const parts = PARTS[i];
     let sum = 0;
-    for (const j of PARTS[i]) if (this.target[j] !== Infinity) sum += Math.max(0, this.target[j] - this.tally[j]);
+    for (let p = 0; p < parts.length; p++) {
+      const left = this.target[parts[p]] - this.tally[parts[p]];
+      if (left > 0 && left !== Infinity) sum += left;
+    }
     return sum;
   }
 
   /** Whether n more units of the count fit, with the totals they roll up into. */
   fits(i: number, n = 1): boolean {
-    if (this.target[i] - this.tally[i] - this.reserved(i) < n) return false;
-    for (const j of ROLL[i]) if (this.target[j] - this.tally[j] < n) return false;
+    const left = this.target[i] - this.tally[i];
+    if (left < n) return false;
+    if (left !== Infinity && PARTS[i].length > 0 && left - this.reserved(i) < n) return false;
+    const up = ROLL[i];
+    for (let u = 0; u < up.length; u++) if (this.target[up[u]] - this.tally[up[u]] < n) return false;
     return true;
   }
 
@@ -845,44 +869,38 @@ class Planner {
   private junkText(n: number): Operand {
     if (this.fits(C.texts, n)) {
       this.add(C.texts, n);
-      return codesOf(junkWord(this.rng));
+      return junkCodes(this.rng);
     }
     return this.rng.pick(WORDS);
   }
 
-  /**
-   * A map key: a fresh text, else a number text, else a literal; never one of
-   * `taken` (the texts of the map's keys so far), to which it is added.
-   */
-  private junkKey(n: number, taken: string[]): Operand {
+  /** A map key: a fresh text, else a number text, else a literal; never one of `taken`, the map's keys so far. */
+  private junkKey(n: number, taken: readonly Operand[]): Operand {
     const rng = this.rng;
     if (this.fits(C.texts, n)) {
-      let word = junkWord(rng);
-      while (taken.includes(`${word}\u0000`)) word = junkWord(rng);
-      taken.push(`${word}\u0000`);
+      // The pool's words are distinct, so distinct code lists make distinct keys.
+      let codes = junkCodes(rng);
+      while (taken.includes(codes)) codes = junkCodes(rng);
       this.add(C.texts, n);
-      return codesOf(word);
+      return codes;
     }
     if (this.fits(C.numberTexts, n)) {
       let v = rng.int(1000);
-      while (taken.includes(String(v))) v = rng.int(1000);
-      taken.push(String(v));
+      while (taken.includes(v)) v = rng.int(1000);
       this.add(C.numberTexts, n);
       return v;
     }
     let word = `${rng.pick(WORDS)}_${rng.int(100)}`;
     while (taken.includes(word)) word = `${rng.pick(WORDS)}_${rng.int(100)}`;
-    taken.push(word);
     return word;
   }
 
   private mapOf(entries: number, n: number): Statement {
     const rng = this.rng;
     const keys: Operand[] = [];
-    const taken: string[] = [];
     const values: (number | boolean)[] = [];
     for (let i = 0; i < entries; i++) {
-      keys.push(this.junkKey(n, taken));
+      keys.push(this.junkKey(n, keys));
       values.push(i === entries - 1 && entries > 1 ? rng.next() < 0.5 : rng.next() < 0.7 ? junkInt(rng) : rng.next() < 0.5);
     }
     this.add(entries === 3 ? C.maps3 : entries === 2 ? C.maps2 : C.maps1, n);
@@ -895,7 +913,7 @@ class Planner {
     switch (key) {
       case 'texts':
         this.add(C.texts, n);
-        return new Statement(S_TEXT, 0, 0, codesOf(junkWord(rng)));
+        return new Statement(S_TEXT, 0, 0, junkCodes(rng));
       case 'probes': {
         // A one-character text serves only as one side of an equality test.
         const probe = [rng.pick(PROBE_CHARS).charCodeAt(0), 0];
@@ -1317,7 +1335,7 @@ function firstOrCountedCall<T>(name: string, blocks: NoiseBlocks, row: NoiseRow,
   runBulk(counting ? k : QUIET, plan.statements);
   if (counting) {
     const tally = k.tally!;
-    if (!sameTally(tally, plan.total)) throw new Error(`${name} built other counts than its plan`);
+    if (!sameTally(tally, plan.total)) throw new Error(`${name} built other counts than its plan: ${COUNT_KEYS.filter((_, i) => tally[i] !== plan!.total[i]).map((key) => `${key} ${tally[C[key]]} for ${plan!.total[C[key]]}`).join(", ")}`);
     lastCounts.set(name, countsOf(tally));
   }
   return result;
