@@ -113,26 +113,39 @@ async function settle(page) {
   );
 }
 
+/** Taps a tab of the bottom bar; found and pressed by a plain query, so the search costs the page nothing. */
+function tapTab(page, name) {
+  return page.evaluate((label) => {
+    const tab = [...document.querySelectorAll('[role="tablist"][aria-label="主导航"] [role="tab"]')].find((e) => e.textContent.trim() === label);
+    if (!tab) throw new Error(`no tab ${label}`);
+    tab.click();
+  }, name);
+}
+
+/** Waits by a plain query that runs between the page's tasks. */
+const waitFor = (page, test, arg) => page.waitForFunction(test, arg, { polling: 50, timeout: 30_000 });
+
 async function tabsRound(which) {
   const { context, page, url } = await newPage(which);
-  const guide = page.getByRole('dialog', { name: '运动生涯' });
-  await page.addLocatorHandler(guide, () => guide.getByRole('button', { name: '关闭' }).click());
   await page.goto(`${url}?splashMs=0`);
-  const tabs = page.locator('[role="tablist"][aria-label="主导航"]');
-  await tabs.waitFor({ timeout: 60_000 });
+  await page.locator('[role="tablist"][aria-label="主导航"]').waitFor({ timeout: 60_000 });
+  // The day's guide opens a moment after the tab bar: close it before measuring.
+  await page.waitForTimeout(3000);
+  const guide = page.getByRole('dialog', { name: '运动生涯' });
+  if (await guide.isVisible()) await guide.getByRole('button', { name: '关闭' }).click();
   await settle(page);
   const tap = async (name, ready) => {
     const from = await now(page);
-    await tabs.getByRole('tab', { name }).click();
+    await tapTab(page, name);
     await ready();
     await settle(page);
     return longTasksSince(page, from);
   };
-  const statsReady = () => page.getByTestId('statistics-tab').getByRole('heading', { name: '数据统计' }).waitFor();
-  const first = await tap('统计', statsReady);
+  const first = await tap('统计', () => waitFor(page, () => document.querySelector('[data-testid="statistics-tab"] h1, [data-testid="statistics-tab"] [role="heading"]') !== null));
   const switches = [];
   for (const name of ['我的', '运动', '统计', '我的', '统计', '运动']) {
-    switches.push(await tap(name, () => tabs.getByRole('tab', { name, selected: true }).waitFor()));
+    const selected = (label) => [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some((e) => e.textContent.trim() === label);
+    switches.push(await tap(name, () => waitFor(page, selected, name)));
   }
   await context.close();
   const longest = (tasks) => (tasks.length ? Math.max(...tasks) : 0);
