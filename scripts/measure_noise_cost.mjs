@@ -3,8 +3,10 @@
 // the same app built with the bulk skipped (VITE_NOISE_SKIP_BULK=1, read only
 // by that measuring build). Rounds alternate between the two builds, each in
 // a fresh browser context, and the medians are printed:
-// - the first visit to 统计 and six later tab switches: the longest task and
-//   the number of tasks over 50 ms from each tap until the tab has settled;
+// - the first visit to 统计 and six later tab switches: the longest task, the
+//   number of tasks over 50 ms and the main thread's task time from each tap
+//   until the tab has settled (taps and waits by plain queries, which cost the
+//   throttled page nothing);
 // - a running workout (the test bench's sport plan page, with a simulated
 //   walk): the main thread's busy share over a window of seconds, the heap
 //   allocated per second (sampled) and the minor and major collections.
@@ -125,8 +127,14 @@ function tapTab(page, name) {
 /** Waits by a plain query that runs between the page's tasks. */
 const waitFor = (page, test, arg) => page.waitForFunction(test, arg, { polling: 50, timeout: 30_000 });
 
+/** The main thread's task time so far, in ms. */
+async function taskMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+}
+
 async function tabsRound(which) {
-  const { context, page, url } = await newPage(which);
+  const { context, page, cdp, url } = await newPage(which);
   await page.goto(`${url}?splashMs=0`);
   await page.locator('[role="tablist"][aria-label="主导航"]').waitFor({ timeout: 60_000 });
   // The day's guide opens a moment after the tab bar: close it before measuring.
@@ -134,11 +142,14 @@ async function tabsRound(which) {
   const guide = page.getByRole('dialog', { name: '运动生涯' });
   if (await guide.isVisible()) await guide.getByRole('button', { name: '关闭' }).click();
   await settle(page);
+  const busy = [];
   const tap = async (name, ready) => {
     const from = await now(page);
+    const taskFrom = await taskMs(cdp);
     await tapTab(page, name);
     await ready();
     await settle(page);
+    busy.push((await taskMs(cdp)) - taskFrom);
     return longTasksSince(page, from);
   };
   const first = await tap('统计', () => waitFor(page, () => document.querySelector('[data-testid="statistics-tab"] h1, [data-testid="statistics-tab"] [role="heading"]') !== null));
@@ -152,8 +163,11 @@ async function tabsRound(which) {
   return {
     firstStatsLongest: longest(first),
     firstStatsLong: first.length,
+    // The main thread's whole task time from the tap until the tab settled (its 400 ms of quiet included).
+    firstStatsTaskMs: busy[0],
     switchLongest: Math.max(...switches.map(longest)),
     switchLong: switches.reduce((n, t) => n + t.length, 0),
+    switchTaskMs: busy.slice(1).reduce((a, b) => a + b, 0) / switches.length,
   };
 }
 
