@@ -495,10 +495,6 @@ export class NoiseKit {
     if (this.tally !== null) this.kept = value;
   }
 
-  get counts(): NoiseCounts {
-    return countsOf(this.tally ?? COUNT_KEYS.map(() => 0));
-  }
-
   /** Counts n units of count i and of the totals it rolls up into. */
   add(i: number, n = 1): void {
     const tally = this.tally;
@@ -1335,7 +1331,11 @@ function firstOrCountedCall<T>(name: string, blocks: NoiseBlocks, row: NoiseRow,
   runBulk(counting ? k : QUIET, plan.statements);
   if (counting) {
     const tally = k.tally!;
-    if (!sameTally(tally, plan.total)) throw new Error(`${name} built other counts than its plan: ${COUNT_KEYS.filter((_, i) => tally[i] !== plan!.total[i]).map((key) => `${key} ${tally[C[key]]} for ${plan!.total[C[key]]}`).join(", ")}`);
+    if (!sameTally(tally, plan.total)) {
+      const total = plan.total;
+      const off = COUNT_KEYS.filter((_, i) => tally[i] !== total[i]).map((key) => `${key} ${tally[C[key]]} for ${total[C[key]]}`);
+      throw new Error(`${name} built other counts than its plan: ${off.join(', ')}`);
+    }
     lastCounts.set(name, countsOf(tally));
   }
   return result;
