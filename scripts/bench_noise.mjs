@@ -1,11 +1,23 @@
 // Times one call of prologue routines: bundles a small entry with esbuild,
-// runs each routine many times and prints the median and the 99th percentile.
-// Usage: node scripts/bench_noise.mjs
+// runs each routine many times and prints the median and the 99th percentile
+// of a call's time, and the median heap a call allocates (KB). The heap is
+// measured in a second process, over short runs between forced collections,
+// with a young generation large enough that no collection falls inside a run;
+// the times are taken in this one, with the engine's usual settings.
+// Usage: node scripts/bench_noise.mjs [--skip-bulk] [filter]
+//   --skip-bulk  bundles the routines with their bulk skipped, for comparison
+//   filter       only routines whose name contains it
+import { spawnSync } from 'node:child_process';
 import { build } from 'esbuild';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const heapOnly = process.env.BENCH_NOISE_HEAP === '1';
+const args = process.argv.slice(2);
+const skipBulk = args.includes('--skip-bulk');
+const filter = args.find((a) => !a.startsWith('--')) ?? '';
 
 const dir = mkdtempSync(join(tmpdir(), 'bench-noise-'));
 const src = resolve('src');
@@ -61,14 +73,58 @@ await build({
   platform: 'node',
   outfile: out,
   logLevel: 'error',
-  define: { __APP_VERSION__: '"bench"', 'import.meta.env': '{}' },
+  define: {
+    __APP_VERSION__: '"bench"',
+    // React as the app ships it: the development build's checks cost more than the routines.
+    'process.env.NODE_ENV': '"production"',
+    'import.meta.env.VITE_NOISE_SKIP_BULK': skipBulk ? '"1"' : 'undefined',
+    'import.meta.env': '{}',
+  },
   jsx: 'automatic',
 });
 const { routines } = await import(pathToFileURL(out).href);
 rmSync(dir, { recursive: true, force: true });
 
+const BATCH = 100;
+const heap = () => process.memoryUsage().heapUsed;
+
+/** The median heap one call of `routine` allocates, in KB. */
+function kbPerCall(routine) {
+  for (let i = 0; i < 1000; i++) routine();
+  const kb = [];
+  for (let r = 0; r < 31; r++) {
+    globalThis.gc();
+    const before = heap();
+    for (let i = 0; i < BATCH; i++) routine();
+    const grown = heap() - before;
+    globalThis.gc();
+    const idle = heap();
+    for (let i = 0; i < BATCH; i++);
+    kb.push((grown - (heap() - idle)) / BATCH / 1024);
+  }
+  kb.sort((a, b) => a - b);
+  return kb[15];
+}
+
+const names = Object.keys(routines).filter((name) => name.includes(filter));
+if (heapOnly) {
+  console.log(JSON.stringify(Object.fromEntries(names.map((name) => [name, kbPerCall(routines[name])]))));
+  process.exit(0);
+}
+
+// The heap figures: a second process with a collector it can call and a roomy young generation.
+const flags = ['--expose-gc', '--min-semi-space-size=64', '--max-semi-space-size=64'];
+const child = spawnSync(process.execPath, [...flags, fileURLToPath(import.meta.url), ...args], {
+  env: { ...process.env, BENCH_NOISE_HEAP: '1' },
+  encoding: 'utf8',
+});
+if (child.status !== 0) throw new Error(`heap measurement failed: ${child.stderr}`);
+const kbOf = JSON.parse(child.stdout.trim().split('\n').pop());
+
 const RUNS = 3000;
-for (const [name, routine] of Object.entries(routines)) {
+console.log(skipBulk ? '(bulk skipped)' : '(with the bulk)');
+for (const name of names) {
+  const routine = routines[name];
   for (let i = 0; i < 500; i++) routine();
   const times = [];
   for (let i = 0; i < RUNS; i++) {
@@ -78,5 +134,5 @@ for (const [name, routine] of Object.entries(routines)) {
   }
   times.sort((a, b) => a - b);
   const us = (q) => (times[Math.floor(q * (RUNS - 1))] * 1000).toFixed(0);
-  console.log(`${name.padEnd(44)} median ${us(0.5).padStart(4)} µs   p99 ${us(0.99).padStart(4)} µs`);
+  console.log(`${name.padEnd(47)} median ${us(0.5).padStart(4)} µs   p99 ${us(0.99).padStart(4)} µs   ${kbOf[name].toFixed(1).padStart(6)} KB`);
 }

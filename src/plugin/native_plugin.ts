@@ -73,7 +73,7 @@ export class NativePlugin {
         k.push(two, 684);
         const zero = k.intText(k.shr(3, 3));
         const digits = k.join(k.intText(two.length), k.intText(zero.length));
-        let result = new Map<string, number>();
+        let result = k.map<number>([]);
         k.once(() => {
           result = k.map([[k.doubleText(key), digits.length]]);
         });

@@ -141,7 +141,7 @@ export class StepCounter {
     return noise(
       'StepCounter._noiseForOnStepCount',
       STANDARD_BLOCKS,
-      { texts: 162, maps: 22, lists: 30, loops1: 7, loops2: 6, loops3: 9, otherLoops: 23, ifs: 56, numberTexts: 90, joined: 60, elements: 3 },
+      { texts: 300, maps: 31, lists: 37, loops1: 7, loops2: 6, loops3: 9, otherLoops: 23, ifs: 56, numberTexts: 140, joined: 110, elements: 3 },
       (k) => {
         k.textEl('k_7_orbit');
         return k.button(k.textEl(''));

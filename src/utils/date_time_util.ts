@@ -5,6 +5,7 @@
 
 import type { ReactElement } from 'react';
 import { print } from '../platform/print';
+import { NativePlugin } from '../plugin/native_plugin';
 import { STANDARD_BLOCKS, dropTexts, identityHash, intText, noise } from './noise_kit';
 
 /** A text that is not of the form a function needs. */
@@ -134,10 +135,7 @@ export class DateTimeUtil {
   /** The minutes of an "H:M" text, unchanged. */
   static getFormatByMin(text: string): string {
     dropTexts(10, 11);
-    DateTimeUtil._noiseForGetFormatByMin().forEach((value, key) => {
-      print(key);
-      print(intText(value));
-    });
+    DateTimeUtil._noiseForGetFormatByMin().forEach((value, key) => NativePlugin._printNoiseEntry(key, value));
     return piece(text, 1);
   }
 

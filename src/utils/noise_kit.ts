@@ -4,19 +4,23 @@
 // returns. This file is the one kit they are all made of:
 //
 // - `noise(name, blocks, row, path)` runs one call of a routine: `path` is the
-//   routine's value path, written out with the counting helpers of `NoiseKit`;
-//   the kit then runs "the bulk", a deterministic mix of throw-away statements
-//   seeded by the routine's name, until the call has built exactly the counts
-//   of its size row. Nothing is cached between calls: every call builds its
-//   texts, lists and maps afresh.
+//   routine's value path, written out with the helpers of `NoiseKit`; the kit
+//   then runs "the bulk", a fixed run of throw-away statements that brings the
+//   call up to exactly the counts of its size row. The bulk's plan (which
+//   statements, in which order, with which literals) is drawn once per
+//   routine, seeded by its name, and kept; every call still builds every text,
+//   list and map of it afresh.
 // - number texts of the three declared kinds (`intText`, `doubleText`,
 //   `boolText`), code-list texts (`codeText`), integer helpers that truncate
 //   and wrap like a 64-bit integer where that matters, an identity hash, and
-//   the hosts' dropped texts and maps (`dropTexts`, `dropMap`).
+//   the hosts' dropped texts and maps (`dropTexts`, `dropMap`, `newMap`).
 //
-// Maps are `Map` (insertion order), lists arrays made by `Array.of`, and
+// Maps are `Map` (insertion order), lists arrays made by `Array.of` (on the
+// value path) or `new Array` with two or three items (in the bulk), and
 // code-list texts are made by `String.fromCharCode`; the kit uses each of
 // those constructors for nothing else, so a test can count them from outside.
+// What a call built is counted only while a test asks for it (`countNoise`);
+// otherwise a call writes nothing outside itself.
 
 import { createElement, type ReactElement } from 'react';
 
@@ -61,7 +65,7 @@ const LETTERS = 'abcdefghijklmnopqrstuvwxyz';
 const LETTER_LIST = [...LETTERS];
 const PROBE_CHARS = [...LETTERS, ...'ABCXYZ0123456789'];
 
-/** A small seeded generator (xorshift32); each routine call makes its own. */
+/** A small seeded generator (xorshift32) that draws a routine's plan. */
 class Rng {
   private s: number;
   constructor(seed: number) {
@@ -99,6 +103,23 @@ function codesOf(visible: string): number[] {
   return codes;
 }
 
+/**
+ * Code lists (ending in 0) of throw-away words that plans draw from: literals,
+ * made once and shared, so that drawing a plan builds no words of its own.
+ */
+let junkPool: number[][] | null = null;
+const JUNK_POOL_SIZE = 512;
+
+function junkCodes(rng: Rng): number[] {
+  if (junkPool === null) {
+    const words = new Rng(0x5eed1e55);
+    const distinct = new Set<string>();
+    while (distinct.size < JUNK_POOL_SIZE) distinct.add(junkWord(words));
+    junkPool = [...distinct].map(codesOf);
+  }
+  return junkPool[rng.int(JUNK_POOL_SIZE)];
+}
+
 /** The visible part of a throw-away text, in one of the usual forms. */
 function junkWord(rng: Rng): string {
   switch (rng.int(4)) {
@@ -111,13 +132,6 @@ function junkWord(rng: Rng): string {
     default:
       return rng.pick(WORDS);
   }
-}
-
-/** A visible text of exactly `length` characters. */
-function wordOfLength(rng: Rng, length: number): string {
-  let s = '';
-  while (s.length < length) s += (s ? '_' : '') + rng.pick(WORDS);
-  return s.slice(0, length);
 }
 
 // ---------------------------------------------------------------------------
@@ -205,10 +219,10 @@ export function identityHash(value: object): number {
 }
 
 // ---------------------------------------------------------------------------
+// ---------------------------------------------------------------------------
 // UI elements that routines build and drop or return.
 
 export type NoiseElementKind = 'box' | 'text' | 'button';
-const elementKinds = new WeakMap<object, NoiseElementKind>();
 
 /** The one fixed description a host prints for an element of each kind. */
 export const ELEMENT_TEXT: Record<NoiseElementKind, string> = {
@@ -217,38 +231,67 @@ export const ELEMENT_TEXT: Record<NoiseElementKind, string> = {
   button: 'TextButton',
 };
 
-function tag(element: ReactElement, kind: NoiseElementKind): ReactElement {
-  elementKinds.set(element, kind);
-  return element;
-}
+// Each kind carries its own style object, shared by every element of the
+// kind: it tells the kind apart without keeping a record of the elements.
+const BOX_STYLE = Object.freeze({ width: 0, height: 0 });
+const TEXT_STYLE = Object.freeze({});
+const BUTTON_STYLE = Object.freeze({});
 
 export function emptyBox(): ReactElement {
-  return tag(createElement('div', { style: { width: 0, height: 0 } }), 'box');
+  return createElement('div', { style: BOX_STYLE });
 }
 
 export function textElement(text: string): ReactElement {
-  return tag(createElement('span', null, text), 'text');
+  return createElement('span', { style: TEXT_STYLE }, text);
 }
 
 export function textButton(child: ReactElement, disabled = true): ReactElement {
-  return tag(createElement('button', { type: 'button', disabled }, child), 'button');
+  return createElement('button', { type: 'button', disabled, style: BUTTON_STYLE }, child);
+}
+
+function kindOf(element: unknown): NoiseElementKind | undefined {
+  if (typeof element !== 'object' || element === null) return undefined;
+  const style = (element as { props?: { style?: unknown } }).props?.style;
+  return style === BOX_STYLE ? 'box' : style === TEXT_STYLE ? 'text' : style === BUTTON_STYLE ? 'button' : undefined;
 }
 
 /** How a host prints an element a routine handed back. */
 export function elementText(element: unknown): string {
-  const kind = typeof element === 'object' && element !== null ? elementKinds.get(element) : undefined;
+  const kind = kindOf(element);
   return kind ? ELEMENT_TEXT[kind] : String(element);
 }
 
 // ---------------------------------------------------------------------------
 // What a host prologue builds and drops.
 
+/** The visible characters that dropped texts of a given length are cut from. */
+const DROP_SOURCE = 'deadline_umid_rear_percentile_ledger_orbit_canvas_ember_quota_ripple_harbor_lantern';
+/** Code lists (ending in 0) of dropped texts, by visible length: literals, drawn once. */
+const dropCodes: number[][] = [];
+
+function dropCodesOf(length: number): number[] {
+  let codes = dropCodes[length];
+  if (codes === undefined) {
+    let visible = DROP_SOURCE;
+    while (visible.length < length) visible += `_${DROP_SOURCE}`;
+    codes = codesOf(visible.slice(0, length));
+    dropCodes[length] = codes;
+  }
+  return codes;
+}
+
+/** A fresh code-list text of `length` visible characters. */
+function dropText(length: number): string {
+  return codeText(dropCodesOf(length));
+}
+
+/** Keys of dropped maps whose lengths are left open. */
+const DROP_KEY_LENGTHS = [6, 9, 5, 8, 7, 10, 4, 11];
+const DROP_INTS = [384, 157, 926, 43, 712, 268, 591, 805];
+
 /** Builds code-list texts of the given visible lengths and drops them. */
 export function dropTexts(...lengths: number[]): void {
-  const rng = new Rng(lengths.length * 7919 + (lengths[0] ?? 0));
-  let sink = 0;
-  for (const length of lengths) sink += codeText(codesOf(wordOfLength(rng, length))).length;
-  dropSink += sink;
+  for (let i = 0; i < lengths.length; i++) dropText(lengths[i]);
 }
 
 /**
@@ -257,26 +300,24 @@ export function dropTexts(...lengths: number[]): void {
  * (a prologue whose loose text is also one of the map's keys).
  */
 export function dropMap(values: 'int' | 'bool' | 'text', entries = 3, firstKeyLength?: number): void {
-  const rng = new Rng(entries * 104729 + values.length);
-  const m = new Map<string, unknown>();
+  const m = newMap<string, unknown>();
   for (let i = 0; i < entries; i++) {
-    const key = codeText(codesOf(i === 0 && firstKeyLength !== undefined ? wordOfLength(rng, firstKeyLength) : junkWord(rng)));
-    m.set(key, values === 'int' ? rng.int(1000) : values === 'bool' ? rng.next() < 0.5 : codeText(codesOf(junkWord(rng))));
+    const keyLength = i === 0 && firstKeyLength !== undefined ? firstKeyLength : DROP_KEY_LENGTHS[i % DROP_KEY_LENGTHS.length] + idiv(i, 8);
+    const key = dropText(keyLength);
+    m.set(key, values === 'int' ? DROP_INTS[i % DROP_INTS.length] : values === 'bool' ? i % 2 === 0 : dropText(DROP_KEY_LENGTHS[(i + 3) % DROP_KEY_LENGTHS.length]));
   }
-  dropSink += m.size;
 }
 
 /**
  * Builds a throw-away map whose keys are code-list texts of the given visible
- * lengths and whose values are the given ones (or junk words), and drops it.
+ * lengths and whose values are the given ones (or texts), and drops it.
  */
 export function dropKeyedMap(keyLengths: readonly number[], values: readonly (number | boolean)[] | 'text'): void {
-  const rng = new Rng(keyLengths.length * 6007 + (keyLengths[0] ?? 0));
-  const m = new Map<string, unknown>();
-  keyLengths.forEach((length, i) => {
-    m.set(codeText(codesOf(wordOfLength(rng, length))), values === 'text' ? codeText(codesOf(junkWord(rng))) : values[i]);
-  });
-  dropSink += m.size;
+  const m = newMap<string, unknown>();
+  for (let i = 0; i < keyLengths.length; i++) {
+    const key = dropText(keyLengths[i]);
+    m.set(key, values === 'text' ? dropText(DROP_KEY_LENGTHS[i % DROP_KEY_LENGTHS.length]) : values[i]);
+  }
 }
 
 /**
@@ -285,21 +326,18 @@ export function dropKeyedMap(keyLengths: readonly number[], values: readonly (nu
  * that order (key, then value).
  */
 export function dropTextMap(pairs: ReadonlyArray<readonly [number, number]>): void {
-  const rng = new Rng(pairs.length * 7507 + (pairs[0]?.[0] ?? 0));
-  const m = new Map<string, string>();
-  for (const [keyLength, valueLength] of pairs) {
-    const key = codeText(codesOf(wordOfLength(rng, keyLength)));
-    m.set(key, codeText(codesOf(wordOfLength(rng, valueLength))));
+  const m = newMap<string, string>();
+  for (let i = 0; i < pairs.length; i++) {
+    const key = dropText(pairs[i][0]);
+    m.set(key, dropText(pairs[i][1]));
   }
-  dropSink += m.size;
 }
 
-// Written and never read: what is added here keeps the dropped values' work
-// from being skipped.
-// eslint-disable-next-line @typescript-eslint/no-unused-vars
-let dropSink = 0;
+/** A new empty map, for a prologue that builds and fills one of its own. */
+export function newMap<K, V>(): Map<K, V> {
+  return new Map<K, V>();
+}
 
-// ---------------------------------------------------------------------------
 // Counting
 
 /** What one call of a routine built and ran. */
@@ -399,40 +437,68 @@ export interface NoiseBlocks {
   maxShift: number;
   /** the smallest shift count the bulk uses; 1 when not given */
   minShift?: number;
+  /** text tests are prefix and suffix tests only, never "contains" */
+  noContains?: boolean;
 }
 
-/** Texts, collections, arithmetic and loops; no shifts, bitwise operations or identity function. */
-export const PLAIN_BLOCKS: NoiseBlocks = { shifts: false, bitwise: false, identity: false, wrap64: false, maxShift: 0 };
+/**
+ * Texts (tested for a prefix or a suffix, never "contains"), collections,
+ * arithmetic and loops; no shifts, bitwise operations or identity function.
+ */
+export const PLAIN_BLOCKS: NoiseBlocks = { shifts: false, bitwise: false, identity: false, wrap64: false, maxShift: 0, noContains: true };
 /** Everything, with shifts by clamped counts of 1 to 5. */
 export const STANDARD_BLOCKS: NoiseBlocks = { shifts: true, bitwise: true, identity: true, wrap64: false, maxShift: 5 };
 /** Everything, integers 64-bit with wrap. */
 export const WRAP64_BLOCKS: NoiseBlocks = { shifts: true, bitwise: true, identity: true, wrap64: true, maxShift: 5 };
 
+/** Whether calls count what they build, and the counts of each routine's latest call: for tests only. */
+let counting = false;
 const lastCounts = new Map<string, NoiseCounts>();
 
-/** The counts of the latest call of the named routine (tests read them). */
+/**
+ * Starts (or stops) counting what each call builds, so that `noiseCounts`
+ * can tell it. Tests ask for this; the app never does.
+ */
+export function countNoise(on: boolean): void {
+  counting = on;
+  if (!on) lastCounts.clear();
+}
+
+/** The counts of the latest call of the named routine, while counting is on. */
 export function noiseCounts(name: string): NoiseCounts | undefined {
   const c = lastCounts.get(name);
   return c ? { ...c } : undefined;
 }
 
 // ---------------------------------------------------------------------------
-// The helpers a value path is written with; each counts what it builds.
+// The helpers a value path is written with; while counting, each counts what
+// it builds.
 
 export class NoiseKit {
-  /** What this call has built so far, by count (see `C`). */
-  readonly tally: number[] = new Array<number>(COUNT_KEYS.length).fill(0);
-  /** Keeps the throw-away results reachable so no work is optimised away. */
-  sink = 0;
+  /** What this call has built so far, by count (see `C`); null when nobody counts. */
+  readonly tally: number[] | null;
+  private kept = 0;
 
-  constructor(readonly blocks: NoiseBlocks) {}
-
-  get counts(): NoiseCounts {
-    return countsOf(this.tally);
+  constructor(counted = true) {
+    this.tally = counted ? COUNT_KEYS.map(() => 0) : null;
   }
 
-  private add(i: number, n = 1): void {
+  /**
+   * Where a value path puts throw-away results so that they are used; kept
+   * only while counting (a call outside tests writes nothing that outlives it).
+   */
+  get sink(): number {
+    return this.kept;
+  }
+
+  set sink(value: number) {
+    if (this.tally !== null) this.kept = value;
+  }
+
+  /** Counts n units of count i and of the totals it rolls up into. */
+  add(i: number, n = 1): void {
     const tally = this.tally;
+    if (tally === null) return;
     tally[i] += n;
     const up = ROLL[i];
     for (let j = 0; j < up.length; j++) tally[up[j]] += n;
@@ -441,7 +507,7 @@ export class NoiseKit {
   /** A code-list text from a literal list of codes (the list ends in 0). */
   text(codes: readonly number[]): string {
     const t = codeText(codes);
-    this.add(t.length === 2 ? C.probes : C.texts);
+    if (this.tally !== null) this.add(t.length === 2 ? C.probes : C.texts);
     return t;
   }
 
@@ -465,8 +531,13 @@ export class NoiseKit {
   map<V>(entries: ReadonlyArray<readonly [string, V]>): Map<string, V> {
     const m = new Map<string, V>();
     for (const [key, value] of entries) m.set(key, value);
-    this.add(m.size >= 3 ? C.maps3 : m.size === 2 ? C.maps2 : m.size === 1 ? C.maps1 : C.maps);
+    this.madeMap(m.size);
     return m;
+  }
+
+  /** Counts a map built with `size` entries. */
+  madeMap(size: number): void {
+    if (this.tally !== null) this.add(size >= 3 ? C.maps3 : size === 2 ? C.maps2 : size === 1 ? C.maps1 : C.maps);
   }
 
   intText(n: number | bigint): string {
@@ -648,49 +719,139 @@ export class NoiseKit {
   }
 }
 
+/** The kit that value paths and bulks run with while nobody counts: it keeps nothing. */
+const QUIET = new NoiseKit(false);
+
 // ---------------------------------------------------------------------------
-// The bulk: throw-away statements run until the call has built its row.
+// The bulk: throw-away statements that bring a call up to its row.
+//
+// A routine's bulk is planned once, on its first call: seeded by the
+// routine's name, the planner draws a run of statements from the building
+// blocks its family allows, counting what each will build, until the row is
+// reached (less what the value path builds). The plan holds only literals
+// (code lists, numbers, words); running it builds each text, list and map
+// afresh on every call.
 
-type Template = (k: NoiseKit, rng: Rng, room: Room) => void;
+// Statement kinds of a plan.
+const S_TEXT = 0;
+const S_MAP = 1;
+const S_LIST = 2;
+const S_APPEND = 3;
+const S_STORE = 4;
+const S_INT_TEXT = 5;
+const S_DOUBLE_TEXT = 6;
+const S_BOOL_TEXT = 7;
+const S_JOIN = 8;
+const S_EQ = 9;
+const S_CONTAINS = 10;
+const S_STARTS = 11;
+const S_ENDS = 12;
+const S_BOX = 13;
+const S_TEXT_EL = 14;
+const S_SHL = 15;
+const S_SHR = 16;
+const S_IDIV = 17;
+const S_REM = 18;
+const S_DDIV = 19;
+const S_TRUNC = 20;
+const S_ID = 21;
+const S_MAX = 22;
+const S_MIN = 23;
+const S_ABS = 24;
+const S_AND = 25;
+const S_OR = 26;
+const S_XOR = 27;
+const S_LOOP = 28;
+const S_ONCE = 29;
+const S_NEVER = 30;
+const S_IF = 31;
 
-/** How much of each count the bulk may still build. */
-class Room {
-  /** The latest list and map the bulk built: where its appends and stores go. */
-  list: unknown[] | null = null;
-  map: Map<string, unknown> | null = null;
-  private readonly target = new Float64Array(COUNT_KEYS.length).fill(Infinity);
+/** A map key or a text operand: a code list (a fresh text), an integer (its number text) or a literal word. */
+type Operand = number[] | number | string;
+
+/** One statement of a plan; one shape for all, so that running a plan stays quick. */
+class Statement {
+  constructor(
+    readonly kind: number,
+    readonly a: number = 0,
+    readonly b: number = 0,
+    /** a text operand */
+    readonly text: Operand = '',
+    /** a second literal text */
+    readonly word: string = '',
+    /** map keys, or a list's third item */
+    readonly keys: readonly Operand[] | null = null,
+    readonly values: readonly (number | boolean)[] | null = null,
+    /** the body of a loop or if */
+    readonly body: Statement | null = null,
+  ) {}
+}
+
+interface Plan {
+  blocks: NoiseBlocks;
+  row: NoiseRow;
+  /** what the value path builds on every call */
+  path: readonly number[];
+  statements: readonly Statement[];
+  /** what one call builds, value path and bulk together */
+  total: readonly number[];
+}
+
+const plans = new Map<string, Plan>();
+
+/** Keys the bulk stores under besides its own texts. */
+const STORE_KEYS = ['0', '1', '2', '3', '4', '5', 'true', 'false'];
+
+function junkInt(rng: Rng): number {
+  return 1 + rng.int(999);
+}
+
+/** Draws a routine's bulk: what each statement will build is counted as it is drawn. */
+class Planner {
+  readonly tally: number[];
+  private readonly target = COUNT_KEYS.map(() => Infinity);
+  readonly statements: Statement[] = [];
+  /** Whether the bulk has built a list (map) yet: appends (stores) go into the latest one. */
+  private hasList = false;
+  private hasMap = false;
 
   constructor(
+    readonly rng: Rng,
+    readonly blocks: NoiseBlocks,
     row: NoiseRow,
-    private readonly tally: readonly number[],
+    path: readonly number[],
   ) {
+    this.tally = [...path];
     for (const key of COUNT_KEYS) {
       const figure = row[key];
       if (figure !== undefined) this.target[C[key]] = figure;
     }
   }
 
-  /** What is left of a count: Infinity where the row sets no figure. */
-  left(i: number): number {
-    return this.target[i] - this.tally[i];
+  add(i: number, n: number): void {
+    this.tally[i] += n;
+    const up = ROLL[i];
+    for (let j = 0; j < up.length; j++) this.tally[up[j]] += n;
   }
 
   /** What finer counts of a total still want: the total keeps that much room for them. */
   private reserved(i: number): number {
     const parts = PARTS[i];
     let sum = 0;
-    for (let j = 0; j < parts.length; j++) {
-      const t = this.target[parts[j]];
-      if (t !== Infinity) sum += Math.max(0, t - this.tally[parts[j]]);
+    for (let p = 0; p < parts.length; p++) {
+      const left = this.target[parts[p]] - this.tally[parts[p]];
+      if (left > 0 && left !== Infinity) sum += left;
     }
     return sum;
   }
 
   /** Whether n more units of the count fit, with the totals they roll up into. */
   fits(i: number, n = 1): boolean {
-    if (this.target[i] - this.tally[i] - this.reserved(i) < n) return false;
+    const left = this.target[i] - this.tally[i];
+    if (left < n) return false;
+    if (left !== Infinity && PARTS[i].length > 0 && left - this.reserved(i) < n) return false;
     const up = ROLL[i];
-    for (let j = 0; j < up.length; j++) if (this.target[up[j]] - this.tally[up[j]] < n) return false;
+    for (let u = 0; u < up.length; u++) if (this.target[up[u]] - this.tally[up[u]] < n) return false;
     return true;
   }
 
@@ -699,144 +860,231 @@ class Room {
     const t = this.target[i];
     return t !== Infinity && t - this.tally[i] > 0;
   }
+
+  /** A text operand: a fresh text where one fits, else a literal word. */
+  private junkText(n: number): Operand {
+    if (this.fits(C.texts, n)) {
+      this.add(C.texts, n);
+      return junkCodes(this.rng);
+    }
+    return this.rng.pick(WORDS);
+  }
+
+  /** A map key: a fresh text, else a number text, else a literal; never one of `taken`, the map's keys so far. */
+  private junkKey(n: number, taken: readonly Operand[]): Operand {
+    const rng = this.rng;
+    if (this.fits(C.texts, n)) {
+      // The pool's words are distinct, so distinct code lists make distinct keys.
+      let codes = junkCodes(rng);
+      while (taken.includes(codes)) codes = junkCodes(rng);
+      this.add(C.texts, n);
+      return codes;
+    }
+    if (this.fits(C.numberTexts, n)) {
+      let v = rng.int(1000);
+      while (taken.includes(v)) v = rng.int(1000);
+      this.add(C.numberTexts, n);
+      return v;
+    }
+    let word = `${rng.pick(WORDS)}_${rng.int(100)}`;
+    while (taken.includes(word)) word = `${rng.pick(WORDS)}_${rng.int(100)}`;
+    return word;
+  }
+
+  private mapOf(entries: number, n: number): Statement {
+    const rng = this.rng;
+    const keys: Operand[] = [];
+    const values: (number | boolean)[] = [];
+    for (let i = 0; i < entries; i++) {
+      keys.push(this.junkKey(n, keys));
+      values.push(i === entries - 1 && entries > 1 ? rng.next() < 0.5 : rng.next() < 0.7 ? junkInt(rng) : rng.next() < 0.5);
+    }
+    this.add(entries === 3 ? C.maps3 : entries === 2 ? C.maps2 : C.maps1, n);
+    return new Statement(S_MAP, 0, 0, '', rng.pick(WORDS), keys, values);
+  }
+
+  /** One statement that builds one unit of `key` (n times over, in a loop body) and what else fits. */
+  unit(key: NoiseCount, n: number, top: boolean): Statement {
+    const rng = this.rng;
+    switch (key) {
+      case 'texts':
+        this.add(C.texts, n);
+        return new Statement(S_TEXT, 0, 0, junkCodes(rng));
+      case 'probes': {
+        // A one-character text serves only as one side of an equality test.
+        const probe = [rng.pick(PROBE_CHARS).charCodeAt(0), 0];
+        this.add(C.probes, n);
+        this.add(C.equalityTests, n);
+        return new Statement(S_EQ, 0, 0, probe, rng.pick(WORDS));
+      }
+      case 'maps': {
+        const sizes = [C.maps1, C.maps2, C.maps3];
+        let entries = 1 + rng.int(3);
+        // Prefer a size whose own figure still fits.
+        for (let tries = 0; tries < 3 && !this.fits(sizes[entries - 1], n); tries++) entries = (entries % 3) + 1;
+        return this.register(this.mapOf(entries, n), top);
+      }
+      case 'maps1':
+      case 'maps2':
+      case 'maps3':
+        return this.register(this.mapOf(key === 'maps1' ? 1 : key === 'maps2' ? 2 : 3, n), top);
+      case 'lists': {
+        const a = junkInt(rng);
+        const b = junkInt(rng);
+        const third = this.fits(C.texts, n) ? [this.junkText(n)] : null;
+        this.add(C.lists, n);
+        return this.register(new Statement(S_LIST, a, b, '', '', third), top);
+      }
+      case 'appends': {
+        const a = junkInt(rng);
+        const b = junkInt(rng);
+        if (!this.hasList) this.add(C.lists, 1);
+        this.hasList = true;
+        this.add(C.appends, 1);
+        return new Statement(S_APPEND, a, b, 1 + rng.int(5));
+      }
+      case 'stores': {
+        const fallback = this.hasMap ? null : this.junkKey(1, []);
+        if (!this.hasMap) this.add(C.maps1, 1);
+        this.hasMap = true;
+        this.add(C.stores, 1);
+        return new Statement(S_STORE, junkInt(rng), 1 + rng.int(7), fallback ?? '', STORE_KEYS[rng.int(STORE_KEYS.length)]);
+      }
+      case 'numberTexts': {
+        const v = rng.int(3);
+        this.add(C.numberTexts, n);
+        if (v === 0) return new Statement(S_INT_TEXT, junkInt(rng) - 500);
+        // A whole double: its text is its digits and ".0".
+        if (v === 1) return new Statement(S_DOUBLE_TEXT, junkInt(rng) - 300);
+        return new Statement(S_BOOL_TEXT, rng.next() < 0.5 ? 1 : 0);
+      }
+      case 'joined': {
+        const text = this.junkText(n);
+        this.add(C.joined, n);
+        return new Statement(S_JOIN, 0, 0, text, String(rng.int(100)));
+      }
+      case 'equalityTests': {
+        let probe: Operand = rng.pick(LETTER_LIST);
+        if (this.fits(C.probes, n)) {
+          probe = [probe.charCodeAt(0), 0];
+          this.add(C.probes, n);
+        }
+        this.add(C.equalityTests, n);
+        return new Statement(S_EQ, 0, 0, probe, rng.pick(WORDS));
+      }
+      case 'textTests': {
+        const text = this.junkText(n);
+        const which = this.blocks.noContains ? 1 + rng.int(2) : rng.int(3);
+        this.add(C.textTests, n);
+        return new Statement(which === 0 ? S_CONTAINS : which === 1 ? S_STARTS : S_ENDS, 0, 0, text, String(rng.int(100)));
+      }
+      case 'elements':
+        this.add(C.elements, n);
+        return new Statement(rng.int(3) === 1 ? S_TEXT_EL : S_BOX);
+      case 'shifts': {
+        const len = 1 + rng.int(20);
+        const count = Math.max(this.blocks.minShift ?? 1, Math.min(this.blocks.maxShift, len));
+        this.add(C.shifts, n);
+        return rng.next() < 0.5 ? new Statement(S_SHL, len, count) : new Statement(S_SHR, len * 37, count);
+      }
+      case 'intDivisions':
+        this.add(C.intDivisions, n);
+        return new Statement(S_IDIV, junkInt(rng), Math.max(3, rng.int(12)));
+      case 'remainders':
+        this.add(C.remainders, n);
+        return new Statement(S_REM, junkInt(rng) - 400, Math.max(3, rng.int(16)));
+      case 'divisions':
+        if (rng.next() < 0.5) {
+          this.add(C.intDivisions, n);
+          return new Statement(S_IDIV, junkInt(rng), Math.max(2, rng.int(9)));
+        }
+        this.add(C.remainders, n);
+        return new Statement(S_REM, junkInt(rng), Math.max(2, rng.int(9)));
+      case 'doubleDivisions':
+        this.add(C.doubleDivisions, n);
+        return new Statement(S_DDIV, junkInt(rng) + 0.5, Math.max(1.5, rng.int(7)));
+      case 'truncations':
+        this.add(C.truncations, n);
+        return new Statement(S_TRUNC, junkInt(rng) / 3.0);
+      case 'identity':
+        this.add(C.identity, n);
+        return new Statement(S_ID, rng.next() < 0.5 ? 2.0 : junkInt(rng));
+      case 'minMax': {
+        const v = rng.int(3);
+        this.add(C.minMax, n);
+        if (v === 0) return new Statement(S_MAX, 1, rng.int(9));
+        if (v === 1) return new Statement(S_MIN, 6, rng.int(30));
+        return new Statement(S_ABS, rng.int(20) - 10);
+      }
+      case 'bitwise': {
+        const v = rng.int(3);
+        this.add(C.bitwise, n);
+        const a = junkInt(rng);
+        return new Statement(v === 0 ? S_AND : v === 1 ? S_OR : S_XOR, a, v === 0 ? 7 : 1);
+      }
+      default:
+        throw new Error(`No bulk statement for ${key}`);
+    }
+  }
+
+  /** A top-level map or list becomes where the following stores or appends go. */
+  private register(statement: Statement, top: boolean): Statement {
+    if (top && statement.kind === S_MAP) this.hasMap = true;
+    if (top && statement.kind === S_LIST) this.hasList = true;
+    return statement;
+  }
+
+  /** A body statement for `passes` passes of a loop or if, from a count that still wants units. */
+  private body(passes: number): Statement | null {
+    const start = this.rng.int(BODY_KEYS.length);
+    for (let i = 0; i < BODY_KEYS.length; i++) {
+      const key = BODY_KEYS[(start + i) % BODY_KEYS.length];
+      if (allowed(key, this.blocks) && this.wants(C[key]) && this.fits(C[key], passes)) return this.unit(key, passes, false);
+    }
+    return null;
+  }
+
+  /** The loop and if statements of the bulk; each wraps one body statement. */
+  control(key: NoiseCount): Statement {
+    const rng = this.rng;
+    switch (key) {
+      case 'loops1':
+      case 'loops2':
+      case 'loops3': {
+        const passes = key === 'loops1' ? 1 : key === 'loops2' ? 2 : 3;
+        const body = this.body(passes);
+        this.add(C[key], 1);
+        return new Statement(S_LOOP, passes, 0, '', '', null, null, body);
+      }
+      case 'countedLoops':
+      case 'loops': {
+        const sizes: NoiseCount[] = ['loops1', 'loops2', 'loops3'];
+        let pick = rng.int(3);
+        for (let tries = 0; tries < 3 && !this.fits(C[sizes[pick]]); tries++) pick = (pick + 1) % 3;
+        return this.control(sizes[pick]);
+      }
+      case 'onceLoops': {
+        const body = this.body(1);
+        this.add(C.onceLoops, 1);
+        return new Statement(S_ONCE, 0, 0, '', '', null, null, body);
+      }
+      case 'neverLoops':
+        // Its condition, a length above a million, never holds: the body is empty.
+        this.add(C.neverLoops, 1);
+        return new Statement(S_NEVER, 1048576, 0, '', rng.pick(WORDS));
+      case 'otherLoops':
+        return this.control(this.fits(C.onceLoops) && (rng.next() < 0.6 || !this.fits(C.neverLoops)) ? 'onceLoops' : 'neverLoops');
+      case 'ifs': {
+        const body = this.body(1);
+        this.add(C.ifs, 1);
+        // A comparison of two decimal constants: its outcome is the same on every call.
+        return new Statement(S_IF, 1.2 + rng.int(40) / 10, 1.1, '', '', null, null, body);
+      }
+      default:
+        return this.unit(key, 1, true);
+    }
+  }
 }
-
-function junkText(k: NoiseKit, rng: Rng, room: Room): string {
-  if (room.fits(C.texts)) return k.text(codesOf(junkWord(rng)));
-  return rng.pick(WORDS);
-}
-
-function junkKey(k: NoiseKit, rng: Rng, room: Room): string {
-  if (room.fits(C.texts)) return k.text(codesOf(junkWord(rng)));
-  if (room.fits(C.numberTexts)) return k.intText(rng.int(1000));
-  return `${rng.pick(WORDS)}_${rng.int(100)}`;
-}
-
-/** Keys the bulk stores under besides the texts of lengths. */
-const STORE_KEYS = ['0', '1', '2', '3', '4', '5', 'true', 'false'];
-
-function junkInt(rng: Rng): number {
-  return 1 + rng.int(999);
-}
-
-/** One throw-away statement per count; each builds one unit of its count and what else fits. */
-const UNIT: Partial<Record<NoiseCount, Template>> = {
-  texts: (k, rng) => {
-    const t = k.text(codesOf(junkWord(rng)));
-    k.sink += t.length;
-  },
-  probes: (k, rng) => {
-    const p = k.text([rng.pick(PROBE_CHARS).charCodeAt(0), 0]);
-    k.sink += p.length;
-  },
-  maps: (k, rng, room) => {
-    const n = 1 + rng.int(3);
-    const sizes: NoiseCount[] = ['maps1', 'maps2', 'maps3'];
-    let entries = n;
-    // Prefer a size whose own figure still fits.
-    for (let tries = 0; tries < 3 && !room.fits(C[sizes[entries - 1]]); tries++) entries = (entries % 3) + 1;
-    const pairs: [string, number | boolean][] = [];
-    for (let i = 0; i < entries; i++) pairs.push([junkKey(k, rng, room), rng.next() < 0.7 ? junkInt(rng) : rng.next() < 0.5]);
-    const m = k.map(pairs);
-    if (m.has(rng.pick(WORDS)) === false && m.size > 0) k.sink += m.size;
-    room.map = m as Map<string, unknown>;
-  },
-  maps1: (k, rng, room) => {
-    const m = k.map<unknown>([[junkKey(k, rng, room), junkInt(rng)]]);
-    k.sink += m.size;
-    room.map = m;
-  },
-  maps2: (k, rng, room) => {
-    const m = k.map<number | boolean>([
-      [junkKey(k, rng, room), junkInt(rng)],
-      [junkKey(k, rng, room), rng.next() < 0.5],
-    ]);
-    k.sink += m.size;
-    room.map = m as Map<string, unknown>;
-  },
-  maps3: (k, rng, room) => {
-    const m = k.map<number | boolean>([
-      [junkKey(k, rng, room), junkInt(rng)],
-      [junkKey(k, rng, room), junkInt(rng)],
-      [junkKey(k, rng, room), rng.next() < 0.5],
-    ]);
-    k.sink += m.values().next().value === undefined ? 0 : m.size;
-    room.map = m as Map<string, unknown>;
-  },
-  lists: (k, rng, room) => {
-    const l = k.list<number | string>(junkInt(rng), junkInt(rng));
-    if (room.fits(C.texts)) l.push(junkText(k, rng, room));
-    k.sink += l.includes(3) ? 0 : l.length;
-    room.list = l;
-  },
-  appends: (k, rng, room) => {
-    const l = room.list ?? (room.list = k.list<unknown>(junkInt(rng), junkInt(rng)));
-    k.push(l, 1 + rng.int(5));
-    k.sink += l.length;
-  },
-  stores: (k, rng, room) => {
-    const m = room.map ?? (room.map = k.map<unknown>([[junkKey(k, rng, room), junkInt(rng)]]));
-    k.store(m, STORE_KEYS[rng.int(STORE_KEYS.length)], 1 + rng.int(7));
-    k.sink += m.size;
-  },
-  numberTexts: (k, rng) => {
-    const v = rng.int(3);
-    const t = v === 0 ? k.intText(junkInt(rng) - 500) : v === 1 ? k.doubleText(junkInt(rng) / 8) : k.boolText(rng.next() < 0.5);
-    k.sink += t.length;
-  },
-  joined: (k, rng, room) => {
-    const t = k.join(junkText(k, rng, room), String(rng.int(100)));
-    k.sink += t.length;
-  },
-  equalityTests: (k, rng, room) => {
-    const probe = room.fits(C.probes) ? k.text([rng.pick(LETTER_LIST).charCodeAt(0), 0]) : rng.pick(LETTER_LIST);
-    if (k.eq(rng.pick(WORDS), probe)) k.sink -= 1;
-  },
-  textTests: (k, rng, room) => {
-    const t = junkText(k, rng, room);
-    const which = rng.int(3);
-    const part = String(rng.int(100));
-    const hit = which === 0 ? k.contains(t, part) : which === 1 ? k.startsWith(t, part) : k.endsWith(t, part);
-    k.sink += hit ? 1 : 0;
-  },
-  elements: (k, rng) => {
-    const which = rng.int(3);
-    const el = which === 0 ? k.box() : which === 1 ? k.textEl('') : k.box();
-    k.sink += el.type === 'div' ? 1 : 2;
-  },
-  shifts: (k, rng) => {
-    const len = 1 + rng.int(20);
-    const count = Math.max(k.blocks.minShift ?? 1, Math.min(k.blocks.maxShift, len));
-    k.sink += rng.next() < 0.5 ? k.shl(len, count) : k.shr(len * 37, count);
-  },
-  intDivisions: (k, rng) => {
-    k.sink += k.idiv(junkInt(rng), Math.max(3, rng.int(12)));
-  },
-  remainders: (k, rng) => {
-    k.sink += k.rem(junkInt(rng) - 400, Math.max(3, rng.int(16)));
-  },
-  divisions: (k, rng) => {
-    k.sink += rng.next() < 0.5 ? k.idiv(junkInt(rng), Math.max(2, rng.int(9))) : k.rem(junkInt(rng), Math.max(2, rng.int(9)));
-  },
-  doubleDivisions: (k, rng) => {
-    k.sink += k.ddiv(junkInt(rng) + 0.5, Math.max(1.5, rng.int(7)));
-  },
-  truncations: (k, rng) => {
-    k.sink += k.trunc(junkInt(rng) / 3.0);
-  },
-  identity: (k, rng) => {
-    k.sink += k.id(rng.next() < 0.5 ? 2.0 : junkInt(rng));
-  },
-  minMax: (k, rng) => {
-    const v = rng.int(3);
-    k.sink += v === 0 ? k.max(1, rng.int(9)) : v === 1 ? k.min(6, rng.int(30)) : k.abs(rng.int(20) - 10);
-  },
-  bitwise: (k, rng) => {
-    const v = rng.int(3);
-    const a = junkInt(rng);
-    k.sink += v === 0 ? k.and(a, 7) : v === 1 ? k.or(a, 1) : k.xor(a, 1);
-  },
-};
 
 /** Counts a loop body may be built of (no loops nest). */
 const BODY_KEYS: NoiseCount[] = [
@@ -844,7 +1092,7 @@ const BODY_KEYS: NoiseCount[] = [
   'intDivisions', 'doubleDivisions', 'minMax',
 ];
 
-/** Counts that only the bulk's unit statements make, in the order they are tried. */
+/** Counts that only the bulk's statements make, in the order they are tried. */
 const FILL_ORDER: NoiseCount[] = [
   'loops3', 'loops2', 'loops1', 'countedLoops', 'onceLoops', 'neverLoops', 'otherLoops', 'loops', 'ifs',
   'maps3', 'maps2', 'maps1', 'maps', 'lists', 'elements', 'equalityTests', 'textTests', 'joined', 'numberTexts',
@@ -859,72 +1107,16 @@ function allowed(key: NoiseCount, blocks: NoiseBlocks): boolean {
   return true;
 }
 
-/** A body statement for one pass of a loop or if, from a count that still wants units. */
-function bodyKey(rng: Rng, room: Room, blocks: NoiseBlocks, passes: number): NoiseCount | null {
-  const start = rng.int(BODY_KEYS.length);
-  for (let i = 0; i < BODY_KEYS.length; i++) {
-    const key = BODY_KEYS[(start + i) % BODY_KEYS.length];
-    if (allowed(key, blocks) && room.wants(C[key]) && room.fits(C[key], passes)) return key;
-  }
-  return null;
+/** A finer count whose total the row sets, so the bulk may build it to reach that total. */
+function coveredByRollup(row: NoiseRow, key: NoiseCount): boolean {
+  const up = ROLLUPS[key];
+  return !!up && up.some((total) => row[total] !== undefined);
 }
 
-function runBody(k: NoiseKit, rng: Rng, room: Room, key: NoiseCount | null): void {
-  if (key) UNIT[key]!(k, rng, room);
-}
-
-/** The loop and if statements of the bulk; each wraps one body statement. */
-function controlUnit(key: NoiseCount, k: NoiseKit, rng: Rng, room: Room): void {
-  const blocks = k.blocks;
-  switch (key) {
-    case 'loops1':
-    case 'loops2':
-    case 'loops3': {
-      const passes = key === 'loops1' ? 1 : key === 'loops2' ? 2 : 3;
-      const body = bodyKey(rng, room, blocks, passes);
-      k.loop(passes, () => runBody(k, rng, room, body));
-      return;
-    }
-    case 'countedLoops':
-    case 'loops': {
-      const sizes: NoiseCount[] = ['loops1', 'loops2', 'loops3'];
-      let pick = rng.int(3);
-      for (let tries = 0; tries < 3 && !room.fits(C[sizes[pick]]); tries++) pick = (pick + 1) % 3;
-      controlUnit(sizes[pick], k, rng, room);
-      return;
-    }
-    case 'onceLoops': {
-      const body = bodyKey(rng, room, blocks, 1);
-      k.once(() => runBody(k, rng, room, body));
-      return;
-    }
-    case 'neverLoops': {
-      const grown: number[] = [];
-      k.never(() => grown.push(grown.length) > 1048576, () => runBody(k, rng, room, bodyKey(rng, room, blocks, 1)));
-      k.sink += grown.length;
-      return;
-    }
-    case 'otherLoops':
-      controlUnit(room.fits(C.onceLoops) && (rng.next() < 0.6 || !room.fits(C.neverLoops)) ? 'onceLoops' : 'neverLoops', k, rng, room);
-      return;
-    case 'ifs': {
-      const body = bodyKey(rng, room, blocks, 1);
-      // A comparison of two decimal constants: its outcome is the same on every call.
-      const a = 1.2 + rng.int(40) / 10;
-      if (k.if(a > 1.1)) runBody(k, rng, room, body);
-      return;
-    }
-    default:
-      UNIT[key]!(k, rng, room);
-  }
-}
-
-function runBulk(name: string, k: NoiseKit, row: NoiseRow): void {
-  const rng = new Rng(seedOf(name));
-  const room = new Room(row, k.tally);
-  let open = FILL_ORDER.filter((key) => allowed(key, k.blocks) && (row[key] !== undefined || COVERED_BY_ROLLUP(row, key))).map(
-    (key) => C[key],
-  );
+function planBulk(name: string, blocks: NoiseBlocks, row: NoiseRow, path: readonly number[]): Plan {
+  const planner = new Planner(new Rng(seedOf(name)), blocks, row, path);
+  const rng = planner.rng;
+  let open = FILL_ORDER.filter((key) => allowed(key, blocks) && (row[key] !== undefined || coveredByRollup(row, key))).map((key) => C[key]);
   // Interleave: each round takes one statement of a count chosen from the
   // first few still wanting units, so loops, maps and texts mix through.
   const wanting = [0, 0, 0, 0];
@@ -932,29 +1124,219 @@ function runBulk(name: string, k: NoiseKit, row: NoiseRow): void {
     let n = 0;
     for (let i = 0; i < open.length && n < 4; i++) {
       const c = open[i];
-      if (room.wants(c) && room.fits(c)) wanting[n++] = c;
+      // A probe needs room for its equality test too.
+      if (planner.wants(c) && planner.fits(c) && (c !== C.probes || planner.fits(C.equalityTests))) wanting[n++] = c;
     }
     if (n === 0) break;
-    controlUnit(COUNT_KEYS[wanting[rng.int(n)]], k, rng, room);
-    if (guard % 16 === 15) open = open.filter((c) => room.wants(c));
+    planner.statements.push(planner.control(COUNT_KEYS[wanting[rng.int(n)]]));
+    if (guard % 16 === 15) open = open.filter((c) => planner.wants(c));
   }
-}
-
-/** A finer count whose total the row sets, so the bulk may build it to reach that total. */
-function COVERED_BY_ROLLUP(row: NoiseRow, key: NoiseCount): boolean {
-  const up = ROLLUPS[key];
-  return !!up && up.some((total) => row[total] !== undefined);
+  return { blocks, row: { ...row }, path: [...path], statements: planner.statements, total: planner.tally };
 }
 
 /**
+ * A text operand built: a fresh code-list text (from the plan's literal code
+ * list, which is kept like any literal), a number text, or the literal itself.
+ */
+function operand(k: NoiseKit, o: Operand): string {
+  if (typeof o === 'string') return o;
+  if (typeof o === 'number') return k.intText(o);
+  return k.text(o);
+}
+
+/** Runs one statement that is not a store or an append; gives a number that uses what it built. */
+function runStatement(k: NoiseKit, s: Statement): number {
+  switch (s.kind) {
+    case S_TEXT:
+      return operand(k, s.text).length;
+    case S_MAP: {
+      const m = new Map<string, unknown>();
+      const keys = s.keys!;
+      const values = s.values!;
+      for (let i = 0; i < keys.length; i++) m.set(operand(k, keys[i]), values[i]);
+      k.madeMap(m.size);
+      return m.has(s.word) ? 0 : m.size;
+    }
+    case S_LIST: {
+      const l = s.keys === null ? new Array<unknown>(s.a, s.b) : new Array<unknown>(s.a, s.b, operand(k, s.keys[0]));
+      k.add(C.lists);
+      return l.length;
+    }
+    case S_INT_TEXT:
+      return k.intText(s.a).length;
+    case S_DOUBLE_TEXT:
+      return k.doubleText(s.a).length;
+    case S_BOOL_TEXT:
+      return k.boolText(s.a === 1).length;
+    case S_JOIN:
+      return k.join(operand(k, s.text), s.word).length;
+    case S_EQ:
+      return k.eq(s.word, operand(k, s.text)) ? 1 : 0;
+    case S_CONTAINS:
+      return k.contains(operand(k, s.text), s.word) ? 1 : 0;
+    case S_STARTS:
+      return k.startsWith(operand(k, s.text), s.word) ? 1 : 0;
+    case S_ENDS:
+      return k.endsWith(operand(k, s.text), s.word) ? 1 : 0;
+    case S_BOX:
+      return k.box().type === 'div' ? 1 : 2;
+    case S_TEXT_EL:
+      return k.textEl('').type === 'div' ? 1 : 2;
+    case S_SHL:
+      return k.shl(s.a, s.b);
+    case S_SHR:
+      return k.shr(s.a, s.b);
+    case S_IDIV:
+      return k.idiv(s.a, s.b);
+    case S_REM:
+      return k.rem(s.a, s.b);
+    case S_DDIV:
+      return k.ddiv(s.a, s.b);
+    case S_TRUNC:
+      return k.trunc(s.a);
+    case S_ID:
+      return k.id(s.a);
+    case S_MAX:
+      return k.max(s.a, s.b);
+    case S_MIN:
+      return k.min(s.a, s.b);
+    case S_ABS:
+      return k.abs(s.a);
+    case S_AND:
+      return k.and(s.a, s.b);
+    case S_OR:
+      return k.or(s.a, s.b);
+    case S_XOR:
+      return k.xor(s.a, s.b);
+    case S_LOOP: {
+      const passes = s.a;
+      k.add(passes === 1 ? C.loops1 : passes === 2 ? C.loops2 : C.loops3);
+      let used = 0;
+      for (let i = 0; i < passes; i++) if (s.body !== null) used += runStatement(k, s.body);
+      return used;
+    }
+    case S_ONCE: {
+      k.add(C.onceLoops);
+      let used = 0;
+      let probe = 0;
+      do {
+        if (s.body !== null) used += runStatement(k, s.body);
+        probe++;
+      } while (probe !== 1048576 && probe === 1048576);
+      return used;
+    }
+    case S_NEVER: {
+      k.add(C.neverLoops);
+      let used = 0;
+      while (s.word.length > s.a) used++;
+      return used;
+    }
+    case S_IF:
+      return k.if(s.a > s.b) && s.body !== null ? runStatement(k, s.body) : 0;
+    default:
+      return 0;
+  }
+}
+
+/** Runs a plan's statements; the latest list and map the bulk built take its appends and stores. */
+function runBulk(k: NoiseKit, statements: readonly Statement[]): number {
+  let used = 0;
+  let list: unknown[] | null = null;
+  let map: Map<string, unknown> | null = null;
+  for (let i = 0; i < statements.length; i++) {
+    const s = statements[i];
+    switch (s.kind) {
+      case S_MAP: {
+        const m = new Map<string, unknown>();
+        const keys = s.keys!;
+        const values = s.values!;
+        for (let j = 0; j < keys.length; j++) m.set(operand(k, keys[j]), values[j]);
+        k.madeMap(m.size);
+        used += m.size;
+        map = m;
+        break;
+      }
+      case S_LIST: {
+        const l = s.keys === null ? new Array<unknown>(s.a, s.b) : new Array<unknown>(s.a, s.b, operand(k, s.keys[0]));
+        k.add(C.lists);
+        used += l.length;
+        list = l;
+        break;
+      }
+      case S_APPEND:
+        if (list === null) {
+          list = new Array<unknown>(s.a, s.b);
+          k.add(C.lists);
+        }
+        k.push(list, s.text);
+        used += list.length;
+        break;
+      case S_STORE:
+        if (map === null) {
+          map = new Map<string, unknown>();
+          map.set(operand(k, s.text), s.a);
+          k.madeMap(1);
+        }
+        k.store(map, s.word, s.b);
+        used += map.size;
+        break;
+      default:
+        used += runStatement(k, s);
+    }
+  }
+  return used;
+}
+
+function sameRow(a: NoiseRow, b: NoiseRow): boolean {
+  for (const key of COUNT_KEYS) if (a[key] !== b[key]) return false;
+  return true;
+}
+
+function sameTally(a: readonly number[], b: readonly number[]): boolean {
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
+/** Set only by a measuring build that compares the app without the bulk. */
+const SKIP_BULK = import.meta.env.VITE_NOISE_SKIP_BULK === '1';
+
+/**
  * Runs one call of the routine `name`: its value path, then the bulk that
- * fills the call up to its size row. Returns the value path's result.
+ * brings the call up to its size row. Returns the value path's result.
  */
 export function noise<T>(name: string, blocks: NoiseBlocks, row: NoiseRow, path: (k: NoiseKit) => T): T {
-  const k = new NoiseKit(blocks);
+  const plan = plans.get(name);
+  if (plan !== undefined && !counting) {
+    const result = path(QUIET);
+    if (!SKIP_BULK) runBulk(QUIET, plan.statements);
+    return result;
+  }
+  return firstOrCountedCall(name, blocks, row, path, plan);
+}
+
+/**
+ * The first call of a routine, which plans its bulk, and every call while a
+ * test counts: the call counts what it builds, and a plan drawn for other
+ * blocks, another row or another value path is drawn again.
+ */
+function firstOrCountedCall<T>(name: string, blocks: NoiseBlocks, row: NoiseRow, path: (k: NoiseKit) => T, plan: Plan | undefined): T {
+  const k = new NoiseKit();
   const result = path(k);
-  runBulk(name, k, row);
-  lastCounts.set(name, countsOf(k.tally));
-  dropSink += k.sink & 1;
+  const pathTally = k.tally!;
+  if (plan === undefined || plan.blocks !== blocks || !sameRow(plan.row, row) || !sameTally(plan.path, pathTally)) {
+    plan = planBulk(name, blocks, row, pathTally);
+    plans.set(name, plan);
+  }
+  if (SKIP_BULK) return result;
+  runBulk(counting ? k : QUIET, plan.statements);
+  if (counting) {
+    const tally = k.tally!;
+    if (!sameTally(tally, plan.total)) {
+      const total = plan.total;
+      const off = COUNT_KEYS.filter((_, i) => tally[i] !== total[i]).map((key) => `${key} ${tally[C[key]]} for ${total[C[key]]}`);
+      throw new Error(`${name} built other counts than its plan: ${off.join(', ')}`);
+    }
+    lastCounts.set(name, countsOf(tally));
+  }
   return result;
 }

@@ -2,7 +2,10 @@
 // calls can be compared by, and the check that runs a routine twice.
 import { isValidElement, type ReactElement } from 'react';
 import { expect } from 'vitest';
-import { elementText, noiseCounts, type NoiseRow } from '../../src/utils/noise_kit';
+import { countNoise, elementText, noiseCounts, type NoiseRow } from '../../src/utils/noise_kit';
+
+// The files that use these helpers read what calls built.
+countNoise(true);
 
 /** An element as a person would tell it: its kind, press handler, label and child. */
 export function describeElement(value: unknown): unknown {

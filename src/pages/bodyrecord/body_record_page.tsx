@@ -122,12 +122,12 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
     return noise(
       'BodyRecordPageState._noiseForInitRecordData',
       STANDARD_BLOCKS,
-      { texts: 173, probes: 26, maps1: 7, maps2: 8, maps3: 11, lists: 17, countedLoops: 16, otherLoops: 18, divisions: 20, shifts: 27, elements: 7 },
+      { texts: 173, probes: 26, maps1: 7, maps2: 8, maps3: 11, stores: 16, lists: 17, countedLoops: 16, otherLoops: 18, divisions: 20, shifts: 27, elements: 7 },
       (k) => {
         const word = k.text([99, 105, 112, 104, 101, 114, 95, 118, 95, 56, 48, 0]); // cipher_v_80
         const same = k.eq(word, k.text([113, 0]));
         const sizes = k.map([[k.boolText(same), k.rem(word.length, 7)]]);
-        k.loop(3, (i) => sizes.set(k.intText(i), k.shl(i + 1, k.max(1, k.min(5, word.length)))));
+        k.loop(3, (i) => k.store(sizes, k.intText(i), k.shl(i + 1, k.max(1, k.min(5, word.length)))));
         k.button(k.textEl(''));
         k.button(k.textEl(''));
         k.textEl('u_37_cdft');

@@ -522,8 +522,8 @@ export class WorkoutPageState extends State<WorkoutPage> {
   private _noiseForPauseSports(): ReactElement {
     return noise(
       'WorkoutPageState._noiseForPauseSports',
-      WIDE_SHIFT_BLOCKS,
-      { texts: 179, lists: 48, maps: 29, loops1: 8, loops2: 8, loops3: 7, onceLoops: 10, neverLoops: 2, identity: 1, divisions: 13, shifts: 28, elements: 2 },
+      STANDARD_BLOCKS,
+      { texts: 167, lists: 48, maps: 27, loops1: 8, loops2: 8, loops3: 7, onceLoops: 10, neverLoops: 2, identity: 1, divisions: 13, shifts: 28, elements: 2 },
       (k) => k.button(k.textEl('')),
     );
   }
@@ -531,7 +531,7 @@ export class WorkoutPageState extends State<WorkoutPage> {
   private _noiseForUpdate(): boolean {
     return noise(
       'WorkoutPageState._noiseForUpdate',
-      WIDE_SHIFT_BLOCKS,
+      STANDARD_BLOCKS,
       {
         texts: 122, probes: 20, lists: 40, maps1: 11, maps2: 7, maps3: 10, stores: 9, appends: 19, loops1: 6, loops2: 3, loops3: 4, onceLoops: 16, neverLoops: 0,
         identity: 4, joined: 42, numberTexts: 74, equalityTests: 33, minMax: 104, truncations: 21, divisions: 10, shifts: 31, elements: 0,
@@ -550,7 +550,7 @@ export class WorkoutPageState extends State<WorkoutPage> {
   private _noiseForGetKaByStepAndWeight(): number {
     return noise(
       'WorkoutPageState._noiseForGetKaByStepAndWeight',
-      WIDE_SHIFT_BLOCKS,
+      STANDARD_BLOCKS,
       {
         texts: 105, probes: 13, lists: 13, maps1: 17, maps2: 6, maps3: 8, stores: 11, appends: 7, numberTexts: 78, joined: 35, equalityTests: 18, textTests: 3,
         minMax: 78, truncations: 21, doubleDivisions: 16, divisions: 8, shifts: 23, identity: 2, countedLoops: 14, onceLoops: 8,

@@ -322,6 +322,18 @@ export class StatisticsPageState extends State<StatisticsPage> {
           flag = k.or(flag, 1);
         });
         k.id(k.ddiv(1.0, k.max(5, counted.size)));
+        // Its eight starts-with tests: none holds.
+        const quota = k.text([113, 117, 111, 116, 97, 95, 53, 95, 53, 57, 0]); // quota_5_59
+        let held = 0;
+        if (k.startsWith(quota, 'q_')) held++;
+        if (k.startsWith(quota, 'quota5')) held++;
+        if (k.startsWith(quota, 'uota')) held++;
+        if (k.startsWith(quota, 'Quota')) held++;
+        if (k.startsWith(quota, '5')) held++;
+        if (k.startsWith(quota, 'quota_59')) held++;
+        if (k.startsWith(quota, 'quota_5_59_')) held++;
+        if (k.startsWith(quota, 'x')) held++;
+        k.sink += held;
         return Number(k.mul64([...counted.values()].length, flag));
       },
     );

@@ -151,7 +151,7 @@ export class ScaleRulerPainter {
     return noise(
       'ScaleRulerPainter._noiseForPaint',
       STANDARD_BLOCKS,
-      { texts: 213, probes: 23, maps: 57, countedLoops: 24, onceLoops: 18, neverLoops: 0, shifts: 39, divisions: 16, identity: 3 },
+      { texts: 280, probes: 23, maps: 57, countedLoops: 24, onceLoops: 18, neverLoops: 0, shifts: 39, divisions: 16, identity: 3 },
       (k) => {
         k.button(k.textEl(''));
         k.box();
@@ -165,8 +165,13 @@ export class ScaleRulerPainter {
     return noise(
       'ScaleRulerPainter._noiseForShouldRepaint',
       STANDARD_BLOCKS,
-      { texts: 142, probes: 14, maps: 29, countedLoops: 15, onceLoops: 10, neverLoops: 0, shifts: 18, divisions: 8, identity: 0 },
+      { texts: 142, probes: 14, maps: 29, countedLoops: 15, onceLoops: 9, neverLoops: 0, shifts: 18, divisions: 8, identity: 0 },
       (k) => {
+        // An endless loop, left in its first pass.
+        for (let pass = 1; ; pass++) {
+          k.sink += pass;
+          break;
+        }
         k.box();
         k.map([
           [k.text([104, 101, 108, 105, 117, 109, 0]), 531],

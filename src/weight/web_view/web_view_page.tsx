@@ -6,7 +6,6 @@ import { Controller, Controllers } from '../../framework/controllers';
 import { Observable, Obx } from '../../framework/observable';
 import { State, StatefulWidget, type BuildContext } from '../../framework/widget';
 import { print } from '../../platform/print';
-import { WIDE_SHIFT_BLOCKS } from '../../utils/noise_blocks';
 import { doubleText, dropTexts, identityHash, noise, STANDARD_BLOCKS } from '../../utils/noise_kit';
 import { TitleBarPage } from './title_bar_page';
 
@@ -196,7 +195,7 @@ export class WebViewPageState extends State<WebViewPage> {
   private _noiseForBuild(): ReactElement {
     return noise(
       'WebViewPageState._noiseForBuild',
-      WIDE_SHIFT_BLOCKS,
+      STANDARD_BLOCKS,
       {
         texts: 121, probes: 10, lists: 30, maps1: 5, maps2: 7, maps3: 10, joined: 33, numberTexts: 50, equalityTests: 14, textTests: 2,
         minMax: 104, truncations: 26, doubleDivisions: 15, stores: 13, appends: 15, identity: 2, countedLoops: 12, otherLoops: 15, divisions: 17, shifts: 29, elements: 1,

@@ -10,11 +10,14 @@ import { SportsRecordPage, SportsRecordPageState } from '../../../src/pages/spor
 import { DistanceTargetPage, DistanceTargetPageState } from '../../../src/pages/sports/target/distance_target_page';
 import { SportsTimingPage, SportsTimingPageState } from '../../../src/pages/sports/timing/sports_timing_page';
 import { WorkoutPage } from '../../../src/pages/sports/workout_page';
-import { elementText, noiseCounts, type NoiseRow } from '../../../src/utils/noise_kit';
+import { countNoise, elementText, noiseCounts, type NoiseRow } from '../../../src/utils/noise_kit';
 import { UserRole, UserRoleService } from '../../../src/utils/user_role_service';
 import { ScaleRuler } from '../../../src/weight/scale/scale_ruler';
 import { openedDatabase, printed, settleTasks } from '../../support/harness';
 import { widgetsIn } from '../../support/widgets';
+
+// Every test of this file reads what calls built.
+countNoise(true);
 
 class HomeStub extends StatelessWidget {
   build() {

@@ -27,7 +27,7 @@ const dialog = () => new ConfirmDialog('结束运动', '确定结束吗？', () 
 // choice and named here.
 const routines: [string, Routine, unknown, NoiseRow][] = [
   ['StepCounter._noiseForOnStepCount', on(StepCounter.instance, '_noiseForOnStepCount'), 'TextButton(Text(""), disabled)',
-    { texts: 162, maps: 22, lists: 30, loops1: 7, loops2: 6, loops3: 9, otherLoops: 23, ifs: 56, numberTexts: 90, joined: 60, elements: 3 }],
+    { texts: 300, maps: 31, lists: 37, loops1: 7, loops2: 6, loops3: 9, otherLoops: 23, ifs: 56, numberTexts: 140, joined: 110, elements: 3 }],
   ['StepCounter._noiseForOnStepCountError', on(StepCounter.instance, '_noiseForOnStepCountError'), 'TextButton(Text(""), disabled)',
     { texts: 126, maps: 7, lists: 27, loops1: 3, loops2: 7, loops3: 6, otherLoops: 9, ifs: 35, numberTexts: 60, joined: 40, elements: 3 }],
   ['StepCounter._noiseForOnPedestrianStatusChanged', on(StepCounter.instance, '_noiseForOnPedestrianStatusChanged'), 'SizedBox',

@@ -22,7 +22,7 @@ import { capturePrints } from '../../../src/platform/print';
 import { SharedPreferences } from '../../../src/platform/preferences';
 import { elementText, noiseCounts, type NoiseRow } from '../../../src/utils/noise_kit';
 import { assetsFromPublic, memoryPreferences, openedDatabase, scriptedHost, settleTasks } from '../../support/harness';
-import { checkTwoCalls, fakeRoutine, linesOf, on, type Routine } from './noise_support';
+import { checkTwoCalls, fakeRoutine, linesOf, on, textTestsOf, type Routine } from './noise_support';
 
 const NUL = '\u0000';
 
@@ -154,6 +154,11 @@ function described(element: unknown): string {
 
 describe('routine values', () => {
   it.each(routines)('%s', (name, routine, expected, row) => checkTwoCalls(name, routine, expected, row, { describe: described }));
+
+  it('the statistics set-up makes eight starts-with tests a call, none of which holds, and no other text test', () => {
+    const tests = textTestsOf(on(stateOf(new StatisticsPage()), '_noiseForInitState'));
+    expect(tests).toEqual({ contains: [], startsWith: Array(8).fill(false), endsWith: [] });
+  });
 
   it('the text of the body page tab routine has no end code, the buttons are disabled with an empty label', () => {
     const text = on(stateOf(new BodyRecordPage()), '_noiseForInitTabName')() as ReactElement<{ children: string }>;

@@ -1,3 +1,5 @@
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   PLAIN_BLOCKS,
@@ -6,6 +8,7 @@ import {
   add64,
   boolText,
   codeText,
+  countNoise,
   doubleText,
   dropKeyedMap,
   dropTextMap,
@@ -27,6 +30,9 @@ import {
   truncToInt,
   type NoiseRow,
 } from '../../../src/utils/noise_kit';
+
+// Every test of this file reads what calls built.
+countNoise(true);
 
 describe('number texts and integer helpers', () => {
   it.each([
@@ -146,26 +152,39 @@ describe('loops of the value path', () => {
   });
 });
 
-/** Counts the Maps, arrays and code-list texts actually constructed while `run` runs. */
+/** Counts the Maps, lists and code-list texts actually constructed while `run` runs. */
 function observe<T>(run: () => T): { result: T; maps: number; lists: number; texts: number } {
   const RealMap = globalThis.Map;
+  const RealArray = globalThis.Array;
   let maps = 0;
+  let arrays = 0;
   class CountingMap<K, V> extends RealMap<K, V> {
     constructor(entries?: Iterable<readonly [K, V]> | null) {
       super(entries);
       maps++;
     }
   }
-  const of = vi.spyOn(Array, 'of');
+  // Lists made by the Array constructor (the bulk's) and by Array.of (the value path's).
+  class CountingArray<V> extends RealArray<V> {
+    constructor(...items: V[]) {
+      super(...items);
+      arrays++;
+    }
+  }
+  const realOf = RealArray.of;
+  // Array.of builds a real array: each of its lists counts once.
+  const of = vi.spyOn(Array, 'of').mockImplementation((...items: unknown[]) => realOf.apply(RealArray, items));
   const chars = vi.spyOn(String, 'fromCharCode');
   globalThis.Map = CountingMap as MapConstructor;
+  globalThis.Array = CountingArray as unknown as ArrayConstructor;
   try {
     const result = run();
     // A code-list text is a call with at least two codes, the last one 0.
     const texts = chars.mock.calls.filter((codes) => codes.length >= 2 && codes[codes.length - 1] === 0).length;
-    return { result, maps, lists: of.mock.calls.length, texts };
+    return { result, maps, lists: of.mock.calls.length + arrays, texts };
   } finally {
     globalThis.Map = RealMap;
+    globalThis.Array = RealArray;
     of.mockRestore();
     chars.mockRestore();
   }
@@ -212,7 +231,7 @@ describe('the bulk', () => {
 
   it('keeps room in a total for the finer figures still to come', () => {
     // Maps, lists and joins would take every text before the probes got theirs.
-    const row: NoiseRow = { texts: 60, probes: 20, maps: 30, lists: 20, joined: 20, equalityTests: 10 };
+    const row: NoiseRow = { texts: 60, probes: 20, maps: 30, lists: 20, joined: 20, equalityTests: 24 };
     noise('test.reserve', STANDARD_BLOCKS, row, () => 0);
     expect(noiseCounts('test.reserve')).toMatchObject(row);
   });
@@ -232,6 +251,29 @@ describe('the bulk', () => {
     expect([...seen.result.table]).toEqual([['1', 1], ['false', 0]]);
     expect({ maps: seen.maps, lists: seen.lists }).toEqual({ maps: 21, lists: 22 });
     expect(noiseCounts('test.appends')).toMatchObject(appendsRow);
+  });
+
+  it('builds each one-character text as one side of an equality test', () => {
+    const chars = vi.spyOn(String, 'fromCharCode');
+    const eq = vi.spyOn(NoiseKit.prototype, 'eq');
+    const row: NoiseRow = { texts: 120, probes: 25, maps: 20, lists: 20, equalityTests: 40, countedLoops: 8, onceLoops: 4, ifs: 6 };
+    noise('test.probes', STANDARD_BLOCKS, row, () => 0);
+    const probes = chars.mock.results.map((r) => r.value as string).filter((t) => t.length === 2);
+    const compared = eq.mock.calls.flat().filter((t) => t.length === 2);
+    expect(probes).toHaveLength(25);
+    expect(compared).toEqual(probes);
+    expect(noiseCounts('test.probes')).toMatchObject(row);
+  });
+
+  it('tests texts for a prefix or a suffix only, never "contains", where the blocks say so', () => {
+    const contains = vi.spyOn(NoiseKit.prototype, 'contains');
+    const starts = vi.spyOn(NoiseKit.prototype, 'startsWith');
+    const ends = vi.spyOn(NoiseKit.prototype, 'endsWith');
+    noise('test.prefixes', PLAIN_BLOCKS, { texts: 80, maps: 10, lists: 10, textTests: 30 }, () => 0);
+    expect(contains).not.toHaveBeenCalled();
+    expect(starts.mock.calls.length + ends.mock.calls.length).toBe(30);
+    expect(starts).toHaveBeenCalled();
+    expect(ends).toHaveBeenCalled();
   });
 
   it('uses no shifts, bitwise operations or identity where the blocks forbid them', () => {
@@ -255,5 +297,84 @@ describe('the bulk', () => {
     const fromTwo = countsOf({ ...STANDARD_BLOCKS, minShift: 2 });
     expect(fromTwo).toHaveLength(60);
     expect([Math.min(...fromTwo), Math.max(...fromTwo)]).toEqual([2, 5]);
+  });
+});
+
+/** A collector the test can call, and the heap in use. */
+function collector(): () => void {
+  setFlagsFromString('--expose-gc');
+  return runInNewContext('gc') as () => void;
+}
+
+/**
+ * The median heap, in bytes, that one call of `run` leaves to collect: short
+ * runs between full collections, so that no collection falls inside a run.
+ */
+function bytesPerCall(gc: () => void, run: () => void): number {
+  for (let i = 0; i < 300; i++) run();
+  const perCall: number[] = [];
+  for (let round = 0; round < 15; round++) {
+    gc();
+    const before = process.memoryUsage().heapUsed;
+    for (let i = 0; i < 10; i++) run();
+    perCall.push((process.memoryUsage().heapUsed - before) / 10);
+  }
+  perCall.sort((a, b) => a - b);
+  return perCall[7];
+}
+
+/** The objects a row names, built as plain statements would build them: the yardstick for a call. */
+function buildPlainly(row: Required<Pick<NoiseRow, 'texts' | 'maps' | 'lists' | 'numberTexts' | 'joined' | 'appends' | 'stores'>>): number {
+  let used = 0;
+  for (let i = 0; i < row.texts; i++) used += String.fromCharCode(...[108, 97, 103, 111, 111, 110, 95, 99, 95, 57, 48, 0]).length;
+  let list: number[] = [];
+  let map = new Map<string, number>();
+  for (let i = 0; i < row.maps; i++) {
+    map = new Map<string, number>();
+    map.set('orbit', i);
+    map.set('quota', used);
+    used += map.size;
+  }
+  for (let i = 0; i < row.lists; i++) {
+    list = [i, used];
+    used += list.length;
+  }
+  for (let i = 0; i < row.appends; i++) list.push(i);
+  for (let i = 0; i < row.stores; i++) map.set(intText(i), i);
+  for (let i = 0; i < row.numberTexts; i++) used += (i % 2 === 0 ? intText(i * 37 - 500) : doubleText(i * 13 - 300)).length;
+  for (let i = 0; i < row.joined; i++) used += ('meadow' + String(i)).length;
+  return used;
+}
+
+describe('what a call costs', () => {
+  afterEach(() => countNoise(true));
+
+  it.each([
+    ['texts, maps and lists', { texts: 148, maps: 27, lists: 38, numberTexts: 75, joined: 41, equalityTests: 23 }],
+    [
+      'loops, probes, stores and appends too',
+      { texts: 122, probes: 20, lists: 40, maps1: 11, maps2: 7, maps3: 10, stores: 9, appends: 19, loops1: 6, loops2: 3, loops3: 4, onceLoops: 16, joined: 42, numberTexts: 74, equalityTests: 33, minMax: 104, shifts: 31 },
+    ],
+  ] as [string, NoiseRow][])('allocates about what its row builds (%s)', (label, row) => {
+    const gc = collector();
+    const name = `test.cost.${label}`;
+    noise(name, STANDARD_BLOCKS, row, () => 0);
+    const counts = noiseCounts(name)!;
+    // Outside tests nothing is counted: measure the call as the app makes it.
+    countNoise(false);
+    const call = bytesPerCall(gc, () => noise(name, STANDARD_BLOCKS, row, () => 0));
+    const plain = bytesPerCall(gc, () => buildPlainly(counts));
+    expect(call / plain).toBeLessThan(1.5);
+    expect(call / plain).toBeGreaterThan(0.5);
+  });
+
+  it('writes nothing a later call could read while nobody counts', () => {
+    countNoise(false);
+    noise('test.quiet', STANDARD_BLOCKS, { texts: 30, maps: 5, lists: 5 }, (k) => {
+      k.sink += 7;
+      return k.sink;
+    });
+    expect(noiseCounts('test.quiet')).toBeUndefined();
+    expect(noise('test.quiet', STANDARD_BLOCKS, { texts: 30, maps: 5, lists: 5 }, (k) => k.sink)).toBe(0);
   });
 });

@@ -4,7 +4,10 @@
 import { isValidElement } from 'react';
 import { expect, vi } from 'vitest';
 import { capturePrints } from '../../../src/platform/print';
-import { elementText, noiseCounts, type NoiseRow } from '../../../src/utils/noise_kit';
+import { countNoise, elementText, NoiseKit, noiseCounts, type NoiseRow } from '../../../src/utils/noise_kit';
+
+// The files that use these helpers read what calls built.
+countNoise(true);
 
 export type Routine = () => unknown;
 
@@ -106,4 +109,52 @@ export function nearlyLongestMs(times: number, run: () => void): number {
   durations.sort((a, b) => a - b);
   expect(durations[0]).toBeGreaterThan(0);
   return durations[durations.length - 2];
+}
+
+/** The shift counts that one call of `routine` uses, value path and bulk alike. */
+export function shiftCountsOf(routine: Routine): number[] {
+  const left = vi.spyOn(NoiseKit.prototype, 'shl');
+  const right = vi.spyOn(NoiseKit.prototype, 'shr');
+  try {
+    routine();
+    return [...left.mock.calls, ...right.mock.calls].map((call) => call[1]);
+  } finally {
+    left.mockRestore();
+    right.mockRestore();
+  }
+}
+
+/** How many Maps one call of `routine` constructs, seen from outside the kit. */
+export function mapsConstructedBy(routine: Routine): number {
+  const RealMap = globalThis.Map;
+  let maps = 0;
+  class CountingMap<K, V> extends RealMap<K, V> {
+    constructor(entries?: Iterable<readonly [K, V]> | null) {
+      super(entries);
+      maps++;
+    }
+  }
+  globalThis.Map = CountingMap as MapConstructor;
+  try {
+    routine();
+  } finally {
+    globalThis.Map = RealMap;
+  }
+  return maps;
+}
+
+/** The text tests of one call of `routine`: each kind with the outcomes it gave. */
+export function textTestsOf(routine: Routine): { contains: boolean[]; startsWith: boolean[]; endsWith: boolean[] } {
+  const spies = {
+    contains: vi.spyOn(NoiseKit.prototype, 'contains'),
+    startsWith: vi.spyOn(NoiseKit.prototype, 'startsWith'),
+    endsWith: vi.spyOn(NoiseKit.prototype, 'endsWith'),
+  };
+  try {
+    routine();
+    const outcomes = (spy: (typeof spies)['contains']) => spy.mock.results.map((r) => r.value as boolean);
+    return { contains: outcomes(spies.contains), startsWith: outcomes(spies.startsWith), endsWith: outcomes(spies.endsWith) };
+  } finally {
+    Object.values(spies).forEach((spy) => spy.mockRestore());
+  }
 }

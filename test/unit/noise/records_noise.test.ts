@@ -1,7 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { capturePrints } from '../../../src/platform/print';
 import { DbManager } from '../../../src/utils/db_manager';
-import { noiseCounts } from '../../../src/utils/noise_kit';
+import { countNoise, noiseCounts } from '../../../src/utils/noise_kit';
+
+// Every test of this file reads what calls built.
+countNoise(true);
 
 afterEach(() => DbManager.resetForTests());
 

@@ -13,7 +13,7 @@ import { StepCounter } from '../../../src/step_counter/step_counter';
 import { capturePrints } from '../../../src/platform/print';
 import { textButton, textElement } from '../../../src/utils/noise_kit';
 import { assetsFromPublic, memoryPreferences, openedDatabase, scriptedHost, settleTasks } from '../../support/harness';
-import { checkRoutine, fakeRoutine, type RoutineCase } from './noise_support';
+import { checkRoutine, fakeRoutine, shiftCountsOf, type RoutineCase } from './noise_support';
 
 let log: ReturnType<typeof capturePrints>;
 
@@ -204,7 +204,7 @@ describe('workout screen: the routines', () => {
       { texts: 176, probes: 32, lists: 39, maps1: 20, maps2: 15, maps3: 5, stores: 17, appends: 24, countedLoops: 23, onceLoops: 10, neverLoops: 2, identity: 2,
         divisions: 17, shifts: 54, doubleDivisions: 16, truncations: 32, elements: 0 }],
     ['WorkoutPageState._noiseForPauseSports', () => s['_noiseForPauseSports'](), disabledButton(),
-      { texts: 179, lists: 48, maps: 29, loops1: 8, loops2: 8, loops3: 7, onceLoops: 10, neverLoops: 2, identity: 1, divisions: 13, shifts: 28, elements: 2 }],
+      { texts: 167, lists: 48, maps: 27, loops1: 8, loops2: 8, loops3: 7, onceLoops: 10, neverLoops: 2, identity: 1, divisions: 13, shifts: 28, elements: 2 }],
     ['WorkoutPageState._noiseForUpdate', () => s['_noiseForUpdate'](), true,
       { texts: 122, probes: 20, lists: 40, maps1: 11, maps2: 7, maps3: 10, stores: 9, appends: 19, loops1: 6, loops2: 3, loops3: 4, onceLoops: 16, neverLoops: 0,
         identity: 4, joined: 42, numberTexts: 74, equalityTests: 33, minMax: 104, truncations: 21, divisions: 10, shifts: 31, elements: 0 }],
@@ -213,6 +213,17 @@ describe('workout screen: the routines', () => {
         minMax: 78, truncations: 21, doubleDivisions: 16, divisions: 8, shifts: 23, identity: 2, countedLoops: 14, onceLoops: 8,
         neverLoops: 0, elements: 0 }],
   ])('%s', (...routine) => checkRoutine(routine));
+
+  it.each([
+    ['WorkoutPageState._noiseForPauseSports', () => s['_noiseForPauseSports'](), 28],
+    ['WorkoutPageState._noiseForUpdate', () => s['_noiseForUpdate'](), 31],
+    ['WorkoutPageState._noiseForGetKaByStepAndWeight', () => s['_noiseForGetKaByStepAndWeight'](), 23],
+  ])('%s shifts by 1 to 5 places only', (_name, call, shifts) => {
+    const places = shiftCountsOf(call);
+    expect(places).toHaveLength(shifts);
+    expect(Math.min(...places)).toBeGreaterThanOrEqual(1);
+    expect(Math.max(...places)).toBeLessThanOrEqual(5);
+  });
 });
 
 describe('workout screen and clock times: what a host does with other values', () => {

@@ -9,7 +9,8 @@ import { ProgressRing, ProgressRingState } from '../../../src/weight/circle/prog
 import { FeedAdBanner, KeepAliveFeedView, type FeedAdBannerState, type KeepAliveFeedViewState } from '../../../src/weight/feed_ad_banner';
 import { scriptedHost, settleTasks } from '../../support/harness';
 import { AD } from '../ads/ad_support';
-import { checkTwoCalls, fakeRoutine, linesOf as linesOfAny, on, type Routine } from './noise_support';
+import { checkTwoCalls, fakeRoutine, linesOf as linesOfAny, on, textTestsOf, type Routine } from './noise_support';
+import { NativePlugin } from '../../../src/plugin/native_plugin';
 
 // A malformed argument still lets the prologue write first.
 const linesOf = (run: () => unknown) => linesOfAny(run, { swallowThrow: true });
@@ -67,6 +68,16 @@ const routines: [string, Routine, unknown, NoiseRow][] = [
 
 describe('routine values', () => {
   it.each(routines)('%s', (name, routine, expected, row) => checkTwoCalls(name, routine, expected, row, { describe: elementText }));
+
+  it.each([
+    ['FeedAdBannerState._noiseForDispose', on(banner(), '_noiseForDispose')],
+    ['FeedAdBannerState._noiseForBuild', on(banner(), '_noiseForBuild')],
+    ['KeepAliveFeedViewState._noiseForBuild', on(keepAlive(), '_noiseForBuild')],
+  ])('%s tests texts for a prefix or a suffix only', (_name, routine) => {
+    const tests = textTestsOf(routine);
+    expect(tests.contains).toEqual([]);
+    expect(tests.startsWith.length + tests.endsWith.length).toBeGreaterThan(0);
+  });
 
   it('the returned buttons are disabled and carry an empty text', () => {
     const button = U['_noiseForCompareTimeDifference']() as ReactElement<{ disabled: boolean; children: ReactElement<{ children: string }> }>;
@@ -141,6 +152,13 @@ describe('the hosts\' tests of their values', () => {
   it('minutes write every entry of the map, key then value', () => {
     fakeRoutine(DateTimeUtil, '_noiseForGetFormatByMin', new Map([['a', 1], ['b', 2]]));
     expect(linesOf(() => DateTimeUtil.getFormatByMin('1:30'))).toEqual(['a', '1', 'b', '2']);
+  });
+
+  it('minutes hand each entry to the shared entry printer', () => {
+    fakeRoutine(DateTimeUtil, '_noiseForGetFormatByMin', new Map([['a', 1], ['b', 2]]));
+    const printer = vi.spyOn(NativePlugin, '_printNoiseEntry');
+    DateTimeUtil.getFormatByMin('1:30');
+    expect(printer.mock.calls).toEqual([['a', 1], ['b', 2]]);
   });
 
   it.each([

@@ -21,7 +21,8 @@ import { WebViewPage, WebViewPageController, type WebViewPageState } from '../..
 import { TitleBarPage } from '../../../src/weight/web_view/title_bar_page';
 import { assetsFromPublic, memoryPreferences, scriptedHost, settleTasks } from '../../support/harness';
 import { AD } from '../ads/ad_support';
-import { checkRoutine, linesOf, type RoutineCase } from './noise_support';
+import { checkRoutine, linesOf, mapsConstructedBy, shiftCountsOf, type RoutineCase } from './noise_support';
+import { noiseCounts } from '../../../src/utils/noise_kit';
 
 const disabledButton = () => textButton(textElement(''));
 
@@ -114,9 +115,9 @@ describe('title bar page, user roles and ruler painter: the routines', () => {
     ['UserRoleService._noiseForLoadUserRole', () => roles['_noiseForLoadUserRole'](), disabledButton(),
       { texts: 140, probes: 19, maps: 18, countedLoops: 10, onceLoops: 11, neverLoops: 0, shifts: 27, divisions: 10, identity: 1 }],
     ['ScaleRulerPainter._noiseForPaint', () => painter['_noiseForPaint'](), disabledButton(),
-      { texts: 213, probes: 23, maps: 57, countedLoops: 24, onceLoops: 18, neverLoops: 0, shifts: 39, divisions: 16, identity: 3 }],
+      { texts: 280, probes: 23, maps: 57, countedLoops: 24, onceLoops: 18, neverLoops: 0, shifts: 39, divisions: 16, identity: 3 }],
     ['ScaleRulerPainter._noiseForShouldRepaint', () => painter['_noiseForShouldRepaint'](), disabledButton(),
-      { texts: 142, probes: 14, maps: 29, countedLoops: 15, onceLoops: 10, neverLoops: 0, shifts: 18, divisions: 8, identity: 0 }],
+      { texts: 142, probes: 14, maps: 29, countedLoops: 15, onceLoops: 9, neverLoops: 0, shifts: 18, divisions: 8, identity: 0 }],
   ])('%s', (...routine) => checkRoutine(routine));
 });
 
@@ -191,6 +192,11 @@ describe('native plugin, product configuration, consent dialog, ruler and web pa
     ['WebViewPageController._noiseForOnInit', () => controller['_noiseForOnInit'](), 1.9166666666666667,
       { texts: 165, lists: 31, maps1: 13, maps2: 14, maps3: 7, countedLoops: 14, otherLoops: 15, divisions: 13, shifts: 25, identity: 2, elements: 0 }],
   ])('%s', (...routine) => checkRoutine(routine));
+
+  it('the access text routine builds every one of its maps through the kit, so its counts hold them all', () => {
+    const built = mapsConstructedBy(() => NativePlugin['_noiseForGetAccessPem']());
+    expect(built).toBe(noiseCounts('NativePlugin._noiseForGetAccessPem')!.maps);
+  });
 });
 
 class Blank extends StatelessWidget {
@@ -290,6 +296,13 @@ describe('app root, toasts, title bar, web page, ruler state and progress ring: 
         minMax: 89, truncations: 14, doubleDivisions: 10, stores: 7, appends: 13, divisions: 12, shifts: 24, identity: 1,
         loops1: 7, loops2: 5, loops3: 4, onceLoops: 8, neverLoops: 0, elements: 2 }],
   ])('%s', (...routine) => checkRoutine(routine));
+
+  it('the web page build shifts by 1 to 5 places only', () => {
+    const places = shiftCountsOf(() => web['_noiseForBuild']());
+    expect(places).toHaveLength(29);
+    expect(Math.min(...places)).toBeGreaterThanOrEqual(1);
+    expect(Math.max(...places)).toBeLessThanOrEqual(5);
+  });
 });
 
 describe('toasts, title bar, web page controller and app root: what a host does with other values', () => {

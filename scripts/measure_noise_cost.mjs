@@ -1,0 +1,240 @@
+// Measures what the prologue routines' bulk costs in the browser, at 4× CPU
+// throttling (a stand-in for a mid-range phone): the app as built against
+// the same app built with the bulk skipped (VITE_NOISE_SKIP_BULK=1, read only
+// by that measuring build). Rounds alternate between the two builds, each in
+// a fresh browser context, and the medians are printed:
+// - the first visit to 统计 and six later tab switches: the longest task, the
+//   number of tasks over 50 ms and the main thread's task time from each tap
+//   until the tab has settled (taps and waits by plain queries, which cost the
+//   throttled page nothing);
+// - a running workout (the test bench's sport plan page, with a simulated
+//   walk): the main thread's busy share over a window of seconds, the heap
+//   allocated per second (sampled) and the minor and major collections.
+//
+// Usage: node scripts/measure_noise_cost.mjs [--rounds N] [--seconds S]
+//   MEASURE_WITH / MEASURE_WITHOUT: folders of the two builds; without them
+//   both are built into dist-noise/ first (the test bench included).
+//   MEASURE_PORT (default 4341): the port of the small file server.
+import { execSync, spawnSync } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const i = args.indexOf(name);
+  return i >= 0 ? Number(args[i + 1]) : fallback;
+};
+const ROUNDS = option('--rounds', 3);
+const SECONDS = option('--seconds', 30);
+const PORT = Number(process.env.MEASURE_PORT ?? 4341);
+const THROTTLE = 4;
+
+function buildBoth() {
+  const run = (outDir, env) => {
+    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit', env: { ...process.env, ...env } });
+    if (r.status !== 0) throw new Error(`build into ${outDir} failed`);
+  };
+  run('dist-noise/with', {});
+  run('dist-noise/without', { VITE_NOISE_SKIP_BULK: '1' });
+  return { with: resolve('dist-noise/with'), without: resolve('dist-noise/without') };
+}
+
+const builds =
+  process.env.MEASURE_WITH && process.env.MEASURE_WITHOUT
+    ? { with: resolve(process.env.MEASURE_WITH), without: resolve(process.env.MEASURE_WITHOUT) }
+    : buildBoth();
+
+const TYPES = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css',
+  '.json': 'application/json', '.wasm': 'application/wasm', '.png': 'image/png', '.svg': 'image/svg+xml',
+  '.jpg': 'image/jpeg', '.mp3': 'audio/mpeg', '.ico': 'image/x-icon', '.txt': 'text/plain', '.woff2': 'font/woff2',
+};
+
+// One server for both builds: /with/… and /without/… (the builds use relative addresses).
+const server = createServer((req, res) => {
+  const url = new URL(req.url ?? '/', 'http://x');
+  const [, which, ...rest] = url.pathname.split('/');
+  const root = builds[which];
+  let file = root ? normalize(join(root, decodeURIComponent(rest.join('/')) || 'index.html')) : '';
+  if (root && existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+  if (!root || !file.startsWith(root) || !existsSync(file)) {
+    res.writeHead(404).end();
+    return;
+  }
+  res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+  createReadStream(file).pipe(res);
+});
+await new Promise((ok) => server.listen(PORT, '127.0.0.1', ok));
+const base = (which) => `http://127.0.0.1:${PORT}/${which}/`;
+
+const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
+
+/** Notes every task over 50 ms, from the start on. */
+function watchLongTasks() {
+  const w = window;
+  w.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
+}
+
+async function newPage(which) {
+  const context = await browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  await context.addInitScript(() => localStorage.setItem('qy.pref.isAgreePrivacy', 'true'));
+  const page = await context.newPage();
+  await page.addInitScript(watchLongTasks);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: THROTTLE });
+  await cdp.send('Performance.enable');
+  return { context, page, cdp, url: base(which) };
+}
+
+const now = (page) => page.evaluate(() => performance.now());
+const longTasksSince = (page, from) => page.evaluate((t) => window.__longTasks.filter((e) => e.start >= t).map((e) => e.duration), from);
+
+/** Waits until the main thread has been free for 400 ms (at most 5 s): the tab has settled. */
+async function settle(page) {
+  await page.evaluate(
+    () =>
+      new Promise((done) => {
+        const started = performance.now();
+        let quietSince = started;
+        let last = started;
+        const tick = () => {
+          const t = performance.now();
+          if (t - last > 60) quietSince = t; // a task held the thread
+          last = t;
+          if (t - quietSince > 400 || t - started > 5000) done();
+          else setTimeout(tick, 20);
+        };
+        setTimeout(tick, 20);
+      }),
+  );
+}
+
+/** Taps a tab of the bottom bar; found and pressed by a plain query, so the search costs the page nothing. */
+function tapTab(page, name) {
+  return page.evaluate((label) => {
+    const tab = [...document.querySelectorAll('[role="tablist"][aria-label="主导航"] [role="tab"]')].find((e) => e.textContent.trim() === label);
+    if (!tab) throw new Error(`no tab ${label}`);
+    tab.click();
+  }, name);
+}
+
+/** Waits by a plain query that runs between the page's tasks. */
+const waitFor = (page, test, arg) => page.waitForFunction(test, arg, { polling: 50, timeout: 30_000 });
+
+/** The main thread's task time so far, in ms. */
+async function taskMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+}
+
+async function tabsRound(which) {
+  const { context, page, cdp, url } = await newPage(which);
+  await page.goto(`${url}?splashMs=0`);
+  await page.locator('[role="tablist"][aria-label="主导航"]').waitFor({ timeout: 60_000 });
+  // The day's guide opens a moment after the tab bar: close it before measuring.
+  await page.waitForTimeout(3000);
+  const guide = page.getByRole('dialog', { name: '运动生涯' });
+  if (await guide.isVisible()) await guide.getByRole('button', { name: '关闭' }).click();
+  await settle(page);
+  const busy = [];
+  const tap = async (name, ready) => {
+    const from = await now(page);
+    const taskFrom = await taskMs(cdp);
+    await tapTab(page, name);
+    await ready();
+    await settle(page);
+    busy.push((await taskMs(cdp)) - taskFrom);
+    return longTasksSince(page, from);
+  };
+  const first = await tap('统计', () => waitFor(page, () => document.querySelector('[data-testid="statistics-tab"] h1, [data-testid="statistics-tab"] [role="heading"]') !== null));
+  const switches = [];
+  for (const name of ['我的', '运动', '统计', '我的', '统计', '运动']) {
+    const selected = (label) => [...document.querySelectorAll('[role="tab"][aria-selected="true"]')].some((e) => e.textContent.trim() === label);
+    switches.push(await tap(name, () => waitFor(page, selected, name)));
+  }
+  await context.close();
+  const longest = (tasks) => (tasks.length ? Math.max(...tasks) : 0);
+  return {
+    firstStatsLongest: longest(first),
+    firstStatsLong: first.length,
+    // The main thread's whole task time from the tap until the tab settled (its 400 ms of quiet included).
+    firstStatsTaskMs: busy[0],
+    switchLongest: Math.max(...switches.map(longest)),
+    switchLong: switches.reduce((n, t) => n + t.length, 0),
+    switchTaskMs: busy.slice(1).reduce((a, b) => a + b, 0) / switches.length,
+  };
+}
+
+async function workoutRound(which) {
+  const { context, page, cdp, url } = await newPage(which);
+  await page.goto(`${url}fixture.html?page=plan&walk=120`);
+  await page.getByRole('button', { name: '开始室内跑' }).click({ timeout: 60_000 });
+  await page.getByRole('dialog', { name: '权限请求' }).getByRole('button', { name: '允许' }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: '暂停' }).waitFor();
+  await page.waitForTimeout(3000);
+  const metric = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+  const from = await now(page);
+  await cdp.send('HeapProfiler.enable');
+  await cdp.send('HeapProfiler.startSampling', { samplingInterval: 8192, includeObjectsCollectedByMinorGC: true, includeObjectsCollectedByMajorGC: true });
+  await browser.startTracing(page, { categories: ['devtools.timeline', 'v8'] });
+  const before = await metric();
+  await page.waitForTimeout(SECONDS * 1000);
+  const after = await metric();
+  const trace = JSON.parse((await browser.stopTracing()).toString());
+  const { profile } = await cdp.send('HeapProfiler.stopSampling');
+  const long = await longTasksSince(page, from);
+  await context.close();
+  let sampled = 0;
+  const walk = (node) => {
+    sampled += node.selfSize;
+    node.children.forEach(walk);
+  };
+  walk(profile.head);
+  const events = trace.traceEvents ?? trace;
+  const named = (name) => events.filter((e) => e.name === name && e.ph !== 'E').length;
+  const seconds = after.Timestamp - before.Timestamp;
+  return {
+    busyPercent: (100 * (after.TaskDuration - before.TaskDuration)) / seconds,
+    scriptPercent: (100 * (after.ScriptDuration - before.ScriptDuration)) / seconds,
+    allocatedMBps: sampled / 1e6 / seconds,
+    minorGCs: named('MinorGC'),
+    majorGCs: named('MajorGC'),
+    longTasks: long.length,
+  };
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+};
+
+const results = { with: [], without: [] };
+try {
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const which of round % 2 === 0 ? ['with', 'without'] : ['without', 'with']) {
+      const tabs = await tabsRound(which);
+      const workout = await workoutRound(which);
+      results[which].push({ ...tabs, ...workout });
+      console.log(`round ${round + 1} ${which.padEnd(7)} ${JSON.stringify({ ...tabs, ...workout }, (_k, v) => (typeof v === 'number' ? Number(v.toFixed(2)) : v))}`);
+    }
+  }
+  console.log(`\nMedians of ${ROUNDS} rounds at ${THROTTLE}× CPU throttling (workout window ${SECONDS} s):`);
+  const keys = Object.keys(results.with[0]);
+  console.log(`${'figure'.padEnd(20)} ${'with bulk'.padStart(10)} ${'without'.padStart(10)}`);
+  for (const key of keys) {
+    const a = median(results.with.map((r) => r[key]));
+    const b = median(results.without.map((r) => r[key]));
+    console.log(`${key.padEnd(20)} ${a.toFixed(2).padStart(10)} ${b.toFixed(2).padStart(10)}`);
+  }
+  const ratio = median(results.with.map((r) => r.busyPercent)) / median(results.without.map((r) => r.busyPercent));
+  console.log(`workout main thread, with / without the bulk: ${ratio.toFixed(2)}×`);
+} finally {
+  await browser.close();
+  server.close();
+}
