@@ -3,7 +3,7 @@
 // yesterday. Its add button opens the sleep entry page.
 
 import type { ReactElement, ReactNode } from 'react';
-import { SleepDayGroupBean } from '../../bean/sleep_day_group_bean';
+import { groupSleepsByStartDate, type SleepDayGroupBean } from '../../bean/sleep_day_group_bean';
 import type { SleepRecordBean } from '../../db_manager/bean/sleep_record_bean';
 import { Navigator } from '../../framework/navigator';
 import { ScreenUtil } from '../../framework/screen_util';
@@ -45,16 +45,7 @@ export class SleepRecordPageState extends State<SleepRecordPage> {
     const noiseLines = this._noiseForInitDataList();
     for (let i = 0; i < noiseLines.length; i++) print(intText(noiseLines[i]));
     const records = await DbManager.instance.sleepBodyRecord.queryAll();
-    const groups: SleepDayGroupBean[] = [];
-    for (const record of records) {
-      const group = groups.find((g) => g.groupDate === record.startDate);
-      if (group) {
-        group.groupRecords.push(record);
-        group.totalKeepTime = DateTimeUtil.addTimeHourMin(group.totalKeepTime ?? '0:0', record.keepTime ?? '0:0');
-      } else {
-        groups.push(new SleepDayGroupBean(record.startDate, record.keepTime, [record]));
-      }
-    }
+    const groups = groupSleepsByStartDate(records);
     let rating = this.ratingText;
     const yesterday = DateTimeUtil.getPreviousDay();
     for (const group of groups) {

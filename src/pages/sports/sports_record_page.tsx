@@ -3,8 +3,7 @@
 // opening; the filter at the top regroups them without a new query.
 
 import type { ReactElement, ReactNode } from 'react';
-import { SportsDayBean } from '../../bean/sports_day_bean';
-import { SportsWeekBean } from '../../bean/sports_week_bean';
+import { groupSportsWeeks, type SportsWeekBean } from '../../bean/sports_week_bean';
 import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
 import { Navigator } from '../../framework/navigator';
 import { ScreenUtil } from '../../framework/screen_util';
@@ -15,8 +14,6 @@ import { DbManager } from '../../utils/db_manager';
 import { WIDE_SHIFT_BLOCKS } from '../../utils/noise_blocks';
 import { doubleText, dropKeyedMap, dropMap, dropTexts, noise, STANDARD_BLOCKS } from '../../utils/noise_kit';
 
-/** What a record without a date counts as. */
-const DEFAULT_DATE = '2023-12-31';
 const ZERO_TIME = '00:00';
 const ACCENT = '#2FC46B';
 const TITLE_BAR_HEIGHT = 56;
@@ -157,47 +154,7 @@ export class SportsRecordPageState extends State<SportsRecordPage> {
       return;
     }
 
-    const days: SportsDayBean[] = [];
-    for (const record of records) {
-      const day = days.find((d) => d.date === record.date);
-      if (!day) {
-        days.push(
-          new SportsDayBean({
-            date: record.date,
-            kilometer: record.sportsKilometer ?? 0,
-            time: record.sportsTime ?? ZERO_TIME,
-            energy: record.sportsEnery ?? 0,
-          }),
-        );
-      } else {
-        day.kilometer = (day.kilometer ?? 0) + (record.sportsKilometer ?? 0);
-        day.energy = (day.energy ?? 0) + (record.sportsEnery ?? 0);
-        day.time = DateTimeUtil.addTimeHourMin(day.time ?? ZERO_TIME, record.sportsTime ?? ZERO_TIME);
-      }
-    }
-
-    const weeks: SportsWeekBean[] = [];
-    for (const day of days) {
-      const key = DateTimeUtil.getStartEndDayByCurrent(day.date ?? DEFAULT_DATE);
-      const week = weeks.find((w) => w.weekRange === key);
-      if (!week) {
-        weeks.push(
-          new SportsWeekBean({
-            weekRange: key,
-            kilometer: day.kilometer ?? 0,
-            time: day.time ?? ZERO_TIME,
-            energy: day.energy ?? 0,
-            days: [day],
-          }),
-        );
-      } else {
-        week.kilometer = (week.kilometer ?? 0) + (day.kilometer ?? 0);
-        week.energy = (week.energy ?? 0) + (day.energy ?? 0);
-        week.time = DateTimeUtil.addTimeHourMin(week.time ?? ZERO_TIME, day.time ?? ZERO_TIME);
-        (week.days ??= []).push(day);
-      }
-    }
-
+    const weeks = groupSportsWeeks(records);
     this.weeks = weeks;
     this.totalTime = weeks.reduce((sum, week) => DateTimeUtil.addTimeHourMin(sum, week.time ?? ZERO_TIME), ZERO_TIME);
     this.setState();
