@@ -5,6 +5,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { groupSportsWeeks, type SportsWeekBean } from '../../bean/sports_week_bean';
 import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
+import { LazyList } from '../../framework/lazy_list';
 import { Navigator } from '../../framework/navigator';
 import { ScreenUtil } from '../../framework/screen_util';
 import { State, StatefulWidget, StatelessWidget } from '../../framework/widget';
@@ -26,6 +27,11 @@ const ENERGY_ICON = 'assets/images/ORBic_energy_red.png';
 /** A number in its shortest form; a whole number keeps one decimal (35.0). */
 export function shortestDecimal(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** About how high a week card stands before it is shown: its title and values, and a row per day. */
+function estimatedWeekCardHeight(week: SportsWeekBean): number {
+  return ScreenUtil.w(90) + (week.days?.length ?? 0) * ScreenUtil.w(60);
 }
 
 export class SportsRecordPage extends StatefulWidget {
@@ -338,9 +344,15 @@ export class SportsRecordPageState extends State<SportsRecordPage> {
           {this.buildTotalCard('时长', CLOCK_ICON, DateTimeUtil.formatTimeHourMinSec(this.totalTime), '小时')}
           {this.buildTotalCard('消耗', ENERGY_ICON, this.totalEnergy, '卡')}
         </div>
-        <div className="sports-week-list" style={{ flex: 1, overflowY: 'auto', padding: w(12) }}>
-          {this.weeks.map((week, index) => this.buildWeekCard(week, index))}
-        </div>
+        <LazyList
+          className="sports-week-list"
+          items={this.weeks}
+          buildItem={(week, index) => this.buildWeekCard(week, index)}
+          estimateHeight={estimatedWeekCardHeight}
+          style={{ flex: 1, overflowY: 'auto', paddingLeft: w(12), paddingRight: w(12) }}
+          padTop={w(12)}
+          padBottom={w(12)}
+        />
       </div>
     );
   }
