@@ -105,12 +105,16 @@ export class ListLayout<T extends object> {
     return { first, end };
   }
 
-  /** Whether rows [first, end) cover [from, to), clipped to the content. */
-  covers(range: RowRange, from: number, to: number): boolean {
+  /**
+   * Whether rows [first, end) cover [from, to), clipped to the content, with
+   * the first of them standing at startAt (where it was put when built; the
+   * offsets above it may have changed since).
+   */
+  covers(range: RowRange, from: number, to: number, startAt = this.topOf(range.first)): boolean {
     if (this.count === 0) return true;
-    const top = range.first === 0 ? -Infinity : this.topOf(range.first);
-    const bottom = range.end >= this.count ? Infinity : this.topOf(range.end);
-    return top <= Math.max(0, from) && bottom >= Math.min(to, this.totalHeight);
+    const top = range.first === 0 ? -Infinity : startAt;
+    const bottom = range.end >= this.count ? Infinity : startAt + this.topOf(range.end) - this.topOf(range.first);
+    return top <= Math.max(0, from) && bottom >= Math.min(to, startAt - this.topOf(range.first) + this.totalHeight);
   }
 
   private offsets(): Float64Array {
@@ -157,12 +161,13 @@ interface ListMemory<T extends object> {
   items: readonly T[];
   length: number;
   estimate: (item: T, index: number) => number;
-  /** The scroll offset and screen height the rows were chosen for. */
-  viewTop: number;
+  /** The scroll offset last seen while the list was shown, and its height then. */
+  scrollTop: number;
   viewHeight: number;
   range: RowRange;
-  /** Whether the list's first child is the spacer above the rows. */
+  /** Whether the list's first child is the spacer above the rows, and its height. */
   spacerAbove: boolean;
+  above: number;
   /** Redraws asked for by measuring alone, since the last scroll or page build. */
   settleRounds: number;
   built: Map<T, ReactNode>;
@@ -186,10 +191,11 @@ export function LazyList<T extends object>(props: LazyListProps<T>): ReactNode {
       items: [],
       length: 0,
       estimate: estimateHeight,
-      viewTop: 0,
+      scrollTop: 0,
       viewHeight: ScreenUtil.screenHeight,
       range: { first: 0, end: 0 },
       spacerAbove: false,
+      above: 0,
       settleRounds: 0,
       built: new Map(),
       builder: null,
@@ -199,6 +205,7 @@ export function LazyList<T extends object>(props: LazyListProps<T>): ReactNode {
   const memory = memoryRef.current;
   // A rebuild of the page (a new buildItem) or another list takes the rows
   // as they are now; heights measured before stay with their rows.
+  if (memory.items !== items) memory.range = { first: 0, end: 0 };
   if (memory.builder !== buildItem || memory.items !== items || memory.length !== items.length || memory.estimate !== estimateHeight) {
     memory.builder = buildItem;
     memory.built = new Map();
@@ -210,8 +217,18 @@ export function LazyList<T extends object>(props: LazyListProps<T>): ReactNode {
   }
   const layout = memory.layout;
   const overscan = props.overscan ?? memory.viewHeight;
-  const contentTop = memory.viewTop - padTop;
-  const range = layout.rangeFor(contentTop - overscan, contentTop + memory.viewHeight + overscan);
+  const contentTop = memory.scrollTop - padTop;
+  const contentBottom = contentTop + memory.viewHeight;
+  const range = layout.rangeFor(contentTop - overscan, contentBottom + overscan);
+  // Rows already built stay while they are within two margins of the screen,
+  // so a row is not dropped and built again at once when the scrolling turns.
+  const keep = layout.rangeFor(contentTop - 2 * overscan, contentBottom + 2 * overscan);
+  const keptFirst = Math.max(memory.range.first, keep.first);
+  const keptEnd = Math.min(memory.range.end, keep.end, layout.count);
+  if (keptFirst < keptEnd) {
+    range.first = Math.min(range.first, keptFirst);
+    range.end = Math.max(range.end, keptEnd);
+  }
   memory.range = range;
 
   // Rows leaving reach are dropped, so they are built again when they come back.
@@ -228,6 +245,7 @@ export function LazyList<T extends object>(props: LazyListProps<T>): ReactNode {
   const above = layout.topOf(range.first);
   const below = Math.max(0, layout.totalHeight - layout.topOf(range.end));
   memory.spacerAbove = above > 0;
+  memory.above = above;
   const spacer = (key: string, height: number) =>
     createElement(props.as === 'ul' ? 'li' : 'div', { key, 'aria-hidden': true, 'data-list-spacer': key, style: { height, margin: 0, padding: 0, border: 'none', listStyle: 'none' } });
 
@@ -241,8 +259,8 @@ export function LazyList<T extends object>(props: LazyListProps<T>): ReactNode {
       if (list.clientHeight === 0) return; // Hidden: keep the rows as they are.
       current.anchor = anchorOf(list, current);
       current.settleRounds = 0;
+      current.scrollTop = list.scrollTop;
       if (!reachesScreen(list, current, propsRef.current)) {
-        current.viewTop = list.scrollTop;
         current.viewHeight = list.clientHeight;
         redraw();
       }
@@ -284,16 +302,16 @@ export function LazyList<T extends object>(props: LazyListProps<T>): ReactNode {
       const k = rowsLayout.items.indexOf(anchor.item, shown.first) - shown.first;
       if (k >= 0 && k < count) {
         const shift = contentOffsetOf(list, children[k]) - anchor.offset;
-        if (Math.abs(shift) >= 1) list.scrollTop += shift;
+        if (Math.abs(shift) >= 0.5) list.scrollTop += shift;
       }
     }
     current.anchor = anchorOf(list, current);
+    current.scrollTop = list.scrollTop;
 
     // Estimates that came out short leave part of the reach unbuilt: build
     // more (a few rounds at most; the next scroll goes on from there).
     if (current.settleRounds < MAX_SETTLE_ROUNDS && !reachesScreen(list, current, propsRef.current)) {
       current.settleRounds++;
-      current.viewTop = list.scrollTop;
       current.viewHeight = list.clientHeight;
       redraw();
     }
@@ -342,5 +360,5 @@ function reachesScreen<T extends object>(list: HTMLElement, memory: ListMemory<T
   if (height !== memory.viewHeight) return false;
   const margin = (props.overscan ?? height) / 2;
   const top = list.scrollTop - (props.padTop ?? 0);
-  return memory.layout.covers(memory.range, top - margin, top + height + margin);
+  return memory.layout.covers(memory.range, top - margin, top + height + margin, memory.above);
 }
