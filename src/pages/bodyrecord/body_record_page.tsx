@@ -7,6 +7,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { BodyOverviewCardBean } from '../../bean/body_overview_card_bean';
 import { BodyRecordBean } from '../../db_manager/bean/body_record_bean';
 import type { BodyRecordDao } from '../../db_manager/dao/body_record_dao';
+import { LazyList } from '../../framework/lazy_list';
 import { Navigator } from '../../framework/navigator';
 import { ScreenUtil } from '../../framework/screen_util';
 import { State, StatefulWidget } from '../../framework/widget';
@@ -35,6 +36,11 @@ export function isStorableBodyValue(text: string | null | undefined): boolean {
 
 /** Every shift of the add routine moves by 2 to 5 places. */
 const SHIFTS_FROM_TWO_BLOCKS: NoiseBlocks = { ...STANDARD_BLOCKS, minShift: 2 };
+
+/** About how high a record row stands before it is shown. */
+function estimatedRecordRowHeight(): number {
+  return ScreenUtil.w(74);
+}
 
 export class BodyRecordPage extends StatefulWidget {
   createState(): BodyRecordPageState {
@@ -400,8 +406,12 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
     const w = ScreenUtil.w;
     return (
       <div style={{ position: 'relative', height: '100%' }}>
-        <ul className="body-records" aria-label={`${BodyMeasureKind.of(code).name}记录`} style={{ listStyle: 'none', margin: 0, padding: `${w(10)}px ${w(15)}px ${w(90)}px`, height: '100%', overflowY: 'auto' }}>
-          {records.map((record, index) => (
+        <LazyList
+          as="ul"
+          className="body-records"
+          ariaLabel={`${BodyMeasureKind.of(code).name}记录`}
+          items={records}
+          buildItem={(record, index) => (
             <li
               key={record.id ?? `new-${index}`}
               style={{ display: 'flex', alignItems: 'center', background: '#fff', borderRadius: w(8), padding: `${w(12)}px ${w(14)}px`, marginBottom: w(10) }}
@@ -417,8 +427,12 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
                 <img src="assets/images/ORBic_delete_red.png" alt="" width={w(22)} height={w(22)} />
               </button>
             </li>
-          ))}
-        </ul>
+          )}
+          estimateHeight={estimatedRecordRowHeight}
+          style={{ listStyle: 'none', margin: 0, paddingLeft: w(15), paddingRight: w(15), height: '100%', overflowY: 'auto' }}
+          padTop={w(10)}
+          padBottom={w(90)}
+        />
         <button
           type="button"
           aria-label="新增"

@@ -3,8 +3,9 @@
 // yesterday. Its add button opens the sleep entry page.
 
 import type { ReactElement, ReactNode } from 'react';
-import { SleepDayGroupBean } from '../../bean/sleep_day_group_bean';
+import { groupSleepsByStartDate, type SleepDayGroupBean } from '../../bean/sleep_day_group_bean';
 import type { SleepRecordBean } from '../../db_manager/bean/sleep_record_bean';
+import { LazyList } from '../../framework/lazy_list';
 import { Navigator } from '../../framework/navigator';
 import { ScreenUtil } from '../../framework/screen_util';
 import { State, StatefulWidget } from '../../framework/widget';
@@ -22,6 +23,11 @@ export function ratingOfHours(hours: number): string {
   if (hours > 7) return '优!';
   if (hours > 5) return '良好!';
   return '有待提高!';
+}
+
+/** About how high a day group stands before it is shown: its heading, records and total block. */
+function estimatedGroupHeight(group: SleepDayGroupBean): number {
+  return ScreenUtil.w(70) + (group.groupRecords.length + 1) * ScreenUtil.w(110);
 }
 
 export class SleepRecordPage extends StatefulWidget {
@@ -45,16 +51,7 @@ export class SleepRecordPageState extends State<SleepRecordPage> {
     const noiseLines = this._noiseForInitDataList();
     for (let i = 0; i < noiseLines.length; i++) print(intText(noiseLines[i]));
     const records = await DbManager.instance.sleepBodyRecord.queryAll();
-    const groups: SleepDayGroupBean[] = [];
-    for (const record of records) {
-      const group = groups.find((g) => g.groupDate === record.startDate);
-      if (group) {
-        group.groupRecords.push(record);
-        group.totalKeepTime = DateTimeUtil.addTimeHourMin(group.totalKeepTime ?? '0:0', record.keepTime ?? '0:0');
-      } else {
-        groups.push(new SleepDayGroupBean(record.startDate, record.keepTime, [record]));
-      }
-    }
+    const groups = groupSleepsByStartDate(records);
     let rating = this.ratingText;
     const yesterday = DateTimeUtil.getPreviousDay();
     for (const group of groups) {
@@ -90,9 +87,14 @@ export class SleepRecordPageState extends State<SleepRecordPage> {
             </div>
           </div>
         </div>
-        <div className="sleep-groups" style={{ position: 'relative', flex: 1, overflowY: 'auto', padding: `0 ${w(15)}px ${w(90)}px` }}>
-          {this.dayGroups.map((group, i) => this.buildGroup(group, i))}
-        </div>
+        <LazyList
+          className="sleep-groups"
+          items={this.dayGroups}
+          buildItem={(group, i) => this.buildGroup(group, i)}
+          estimateHeight={estimatedGroupHeight}
+          style={{ position: 'relative', flex: 1, overflowY: 'auto', paddingLeft: w(15), paddingRight: w(15) }}
+          padBottom={w(90)}
+        />
         <button
           type="button"
           aria-label="新增"

@@ -3,9 +3,9 @@
 // opening; the filter at the top regroups them without a new query.
 
 import type { ReactElement, ReactNode } from 'react';
-import { SportsDayBean } from '../../bean/sports_day_bean';
-import { SportsWeekBean } from '../../bean/sports_week_bean';
+import { groupSportsWeeks, type SportsWeekBean } from '../../bean/sports_week_bean';
 import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
+import { LazyList } from '../../framework/lazy_list';
 import { Navigator } from '../../framework/navigator';
 import { ScreenUtil } from '../../framework/screen_util';
 import { State, StatefulWidget, StatelessWidget } from '../../framework/widget';
@@ -15,8 +15,6 @@ import { DbManager } from '../../utils/db_manager';
 import { WIDE_SHIFT_BLOCKS } from '../../utils/noise_blocks';
 import { doubleText, dropKeyedMap, dropMap, dropTexts, noise, STANDARD_BLOCKS } from '../../utils/noise_kit';
 
-/** What a record without a date counts as. */
-const DEFAULT_DATE = '2023-12-31';
 const ZERO_TIME = '00:00';
 const ACCENT = '#2FC46B';
 const TITLE_BAR_HEIGHT = 56;
@@ -29,6 +27,11 @@ const ENERGY_ICON = 'assets/images/ORBic_energy_red.png';
 /** A number in its shortest form; a whole number keeps one decimal (35.0). */
 export function shortestDecimal(value: number): string {
   return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** About how high a week card stands before it is shown: its title and values, and a row per day. */
+function estimatedWeekCardHeight(week: SportsWeekBean): number {
+  return ScreenUtil.w(90) + (week.days?.length ?? 0) * ScreenUtil.w(60);
 }
 
 export class SportsRecordPage extends StatefulWidget {
@@ -157,47 +160,7 @@ export class SportsRecordPageState extends State<SportsRecordPage> {
       return;
     }
 
-    const days: SportsDayBean[] = [];
-    for (const record of records) {
-      const day = days.find((d) => d.date === record.date);
-      if (!day) {
-        days.push(
-          new SportsDayBean({
-            date: record.date,
-            kilometer: record.sportsKilometer ?? 0,
-            time: record.sportsTime ?? ZERO_TIME,
-            energy: record.sportsEnery ?? 0,
-          }),
-        );
-      } else {
-        day.kilometer = (day.kilometer ?? 0) + (record.sportsKilometer ?? 0);
-        day.energy = (day.energy ?? 0) + (record.sportsEnery ?? 0);
-        day.time = DateTimeUtil.addTimeHourMin(day.time ?? ZERO_TIME, record.sportsTime ?? ZERO_TIME);
-      }
-    }
-
-    const weeks: SportsWeekBean[] = [];
-    for (const day of days) {
-      const key = DateTimeUtil.getStartEndDayByCurrent(day.date ?? DEFAULT_DATE);
-      const week = weeks.find((w) => w.weekRange === key);
-      if (!week) {
-        weeks.push(
-          new SportsWeekBean({
-            weekRange: key,
-            kilometer: day.kilometer ?? 0,
-            time: day.time ?? ZERO_TIME,
-            energy: day.energy ?? 0,
-            days: [day],
-          }),
-        );
-      } else {
-        week.kilometer = (week.kilometer ?? 0) + (day.kilometer ?? 0);
-        week.energy = (week.energy ?? 0) + (day.energy ?? 0);
-        week.time = DateTimeUtil.addTimeHourMin(week.time ?? ZERO_TIME, day.time ?? ZERO_TIME);
-        (week.days ??= []).push(day);
-      }
-    }
-
+    const weeks = groupSportsWeeks(records);
     this.weeks = weeks;
     this.totalTime = weeks.reduce((sum, week) => DateTimeUtil.addTimeHourMin(sum, week.time ?? ZERO_TIME), ZERO_TIME);
     this.setState();
@@ -381,9 +344,15 @@ export class SportsRecordPageState extends State<SportsRecordPage> {
           {this.buildTotalCard('时长', CLOCK_ICON, DateTimeUtil.formatTimeHourMinSec(this.totalTime), '小时')}
           {this.buildTotalCard('消耗', ENERGY_ICON, this.totalEnergy, '卡')}
         </div>
-        <div className="sports-week-list" style={{ flex: 1, overflowY: 'auto', padding: w(12) }}>
-          {this.weeks.map((week, index) => this.buildWeekCard(week, index))}
-        </div>
+        <LazyList
+          className="sports-week-list"
+          items={this.weeks}
+          buildItem={(week, index) => this.buildWeekCard(week, index)}
+          estimateHeight={estimatedWeekCardHeight}
+          style={{ flex: 1, overflowY: 'auto', paddingLeft: w(12), paddingRight: w(12) }}
+          padTop={w(12)}
+          padBottom={w(12)}
+        />
       </div>
     );
   }
