@@ -77,8 +77,7 @@ await build({
     __APP_VERSION__: '"bench"',
     // React as the app ships it: the development build's checks cost more than the routines.
     'process.env.NODE_ENV': '"production"',
-    'import.meta.env.VITE_NOISE_SKIP_BULK': skipBulk ? '"1"' : 'undefined',
-    'import.meta.env': '{}',
+    'import.meta.env': skipBulk ? '{"VITE_NOISE_SKIP_BULK":"1"}' : '{}',
   },
   jsx: 'automatic',
 });

@@ -1298,7 +1298,7 @@ function sameTally(a: readonly number[], b: readonly number[]): boolean {
 }
 
 /** Set only by a measuring build that compares the app without the bulk. */
-const SKIP_BULK = import.meta.env.VITE_NOISE_SKIP_BULK === '1';
+const SKIP_BULK = import.meta.env?.VITE_NOISE_SKIP_BULK === '1';
 
 /**
  * Runs one call of the routine `name`: its value path, then the bulk that
