@@ -6,20 +6,9 @@
 
 import { readFileSync } from 'node:fs';
 import type { MotionSample } from '../../src/host/step_detector';
+import { rng } from './seeded_random';
 
 export const G = 9.81;
-
-/** A small seeded generator so every trace is the same on every run. */
-export function rng(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 export function gauss(r: () => number): number {
   return Math.sqrt(-2 * Math.log(1 - r())) * Math.cos(2 * Math.PI * r());

@@ -9,6 +9,7 @@ import { SleepRecordBean } from '../../src/db_manager/bean/sleep_record_bean';
 import { SportsRecordBean } from '../../src/db_manager/bean/sport_record_bean';
 import { TargetRecordBean } from '../../src/db_manager/bean/target_record_bean';
 import type { AppDatabase } from '../../src/db_manager/db/app_database';
+import { rng } from './seeded_random';
 
 export const DAYS_PER_YEAR = 365;
 export const WORKOUTS_PER_DAY = 2;
@@ -33,17 +34,6 @@ export function heavyUserCounts(years: number): { sports: number; sleeps: number
   return { sports: days * WORKOUTS_PER_DAY, sleeps: days, bodies: days, targets: days };
 }
 
-/** A small fixed-seed generator (mulberry32): the same numbers on every run. */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const p2 = (n: number): string => String(n).padStart(2, '0');
 const p3 = (n: number): string => String(n).padStart(3, '0');
@@ -78,7 +68,7 @@ export function heavyUserRecords(years: number, endDate: string | Date): HeavyUs
   if (!(years > 0)) throw new RangeError(`years must be positive: ${years}`);
   const days = Math.round(years * DAYS_PER_YEAR);
   const end = endDayMs(endDate);
-  const next = random(0x5eed + days);
+  const next = rng(0x5eed + days);
   const out: HeavyUserRecords = { sports: [], sleeps: [], bodies: [], targets: [] };
   for (let i = days - 1; i >= 0; i--) {
     const dayMs = end - i * DAY_MS;
