@@ -18,12 +18,12 @@ async function blockChunk(page: Page, pattern: string): Promise<{ letThrough(): 
   };
 }
 
-async function openApp(page: Page, address = './?splashMs=0'): Promise<void> {
+async function openApp(page: Page, address = './?splashMs=0', waitForTabs = true): Promise<void> {
   await page.addInitScript(() => localStorage.setItem('qy.pref.isAgreePrivacy', 'true'));
   const guide = page.getByRole('dialog', { name: '运动生涯' });
   await page.addLocatorHandler(guide, () => guide.getByRole('button', { name: '关闭', exact: true }).click());
   await page.goto(address);
-  await expect(tabBar(page)).toBeVisible();
+  if (waitForTabs) await expect(tabBar(page)).toBeVisible();
 }
 
 const chartRecoveries: { how: string; recover: (page: Page) => Promise<void> }[] = [
@@ -68,7 +68,8 @@ for (const { how, recover } of chartRecoveries) {
 
 test('a page opened by the address while the route table cannot load says so, and 重新加载 opens it', async ({ page }) => {
   const chunk = await blockChunk(page, '**/assets/routes-*.js');
-  await openApp(page, './?splashMs=0#/bodyPage');
+  // The page opened by the address may cover the tabs before they could be seen.
+  await openApp(page, './?splashMs=0#/bodyPage', false);
   const failed = page.getByRole('alert').filter({ hasText: '页面加载失败，请检查网络后重新加载' });
   await expect(failed).toBeVisible();
   const retry = failed.getByRole('button', { name: '重新加载' });
