@@ -7,9 +7,44 @@ export type PrintListener = (line: string) => void;
 const listeners = new Set<PrintListener>();
 let echoToConsole = true;
 
+// Writing a console line costs the browser some microseconds, more with a
+// console client attached, and a few screens write thousands in one go (the
+// records page sums each workout's duration with a line apiece). So one task
+// writes at most BURST_LINES lines; the rest wait, in order, for the tasks
+// after it, and every later line waits behind them. Listeners still hear
+// each line at once.
+const BURST_LINES = 300;
+let writtenThisTask = 0;
+let taskEndScheduled = false;
+const waiting: string[] = [];
+
+function scheduleTaskEnd(): void {
+  if (taskEndScheduled) return;
+  taskEndScheduled = true;
+  setTimeout(() => {
+    taskEndScheduled = false;
+    writtenThisTask = 0;
+    const count = Math.min(waiting.length, BURST_LINES);
+    for (let i = 0; i < count; i++) console.log(waiting[i]);
+    waiting.splice(0, count);
+    writtenThisTask = count;
+    if (count > 0) scheduleTaskEnd();
+  }, 0);
+}
+
+function writeToConsole(line: string): void {
+  if (waiting.length === 0 && writtenThisTask < BURST_LINES) {
+    writtenThisTask++;
+    console.log(line);
+  } else {
+    waiting.push(line);
+  }
+  scheduleTaskEnd();
+}
+
 export function print(text: string): void {
   const line = String(text);
-  if (echoToConsole) console.log(line);
+  if (echoToConsole) writeToConsole(line);
   for (const listener of [...listeners]) {
     try {
       listener(line);

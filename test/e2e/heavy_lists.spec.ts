@@ -236,12 +236,11 @@ const round = (n: number) => Math.round(n);
 
 // The records page reads six lists one after another (all kinds, then each
 // kind) and its grouping writes a console line for every duration it adds
-// (6,750 lines at ten years), so its first screen and its longest task are
-// held by those, not by building rows: for it they are reported, not held to
-// the goals. Building and scrolling are held to the goals on both pages.
+// (6,750 lines at ten years); the print function spreads such a burst over
+// the tasks after it, so both pages are held to every goal.
 const PAGES = [
-  { name: '睡眠', bench: 'page=sleepRecords', openButton: '打开健康页面', homeText: '健康测试首页', firstRow: '.sleep-groups section', list: '.sleep-groups', openingGoals: true },
-  { name: '运动记录', bench: 'page=records&kind=0', openButton: '打开页面', homeText: '测试首页', firstRow: '.sports-week-card', list: '.sports-week-list', openingGoals: false },
+  { name: '睡眠', bench: 'page=sleepRecords', openButton: '打开健康页面', homeText: '健康测试首页', firstRow: '.sleep-groups section', list: '.sleep-groups' },
+  { name: '运动记录', bench: 'page=records&kind=0', openButton: '打开页面', homeText: '测试首页', firstRow: '.sports-week-card', list: '.sports-week-list' },
 ];
 
 for (const target of PAGES) {
@@ -280,7 +279,6 @@ for (const target of PAGES) {
     const at4 = figures['4x'] as { shown: number };
     expect.soft(scroll.worstFrame, 'worst frame while scrolling at 1×, ms').toBeLessThanOrEqual(50);
     expect.soft(at1.backLongestTask, 'longest task of going back at 1×, ms').toBeLessThanOrEqual(100);
-    if (!target.openingGoals) return;
     expect.soft(at1.shown, 'first screen at 1×, ms').toBeLessThanOrEqual(300);
     expect.soft(at1.longestTask, 'longest task at 1×, ms').toBeLessThanOrEqual(100);
     expect.soft(at4.shown, 'first screen at 4×, ms').toBeLessThanOrEqual(1000);
