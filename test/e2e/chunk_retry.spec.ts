@@ -43,6 +43,10 @@ const chartRecoveries: { how: string; recover: (page: Page) => Promise<void> }[]
 for (const { how, recover } of chartRecoveries) {
   test(`chart code that failed to load comes back with ${how}`, async ({ page }) => {
     const chunk = await blockChunk(page, '**/assets/chart_renderer-*.js');
+    const drawFailures: string[] = [];
+    page.on('console', (msg) => {
+      if (msg.text().startsWith('The chart could not be drawn')) drawFailures.push(msg.text());
+    });
     await openApp(page);
     await tabBar(page).getByRole('tab', { name: '统计' }).click();
     const stats = page.getByTestId('statistics-tab');
@@ -53,9 +57,12 @@ for (const { how, recover } of chartRecoveries) {
     }
     // Still offline: showing the tab again asks again, and the cards still say why they are empty.
     const asked = chunk.requests;
+    const failuresBefore = drawFailures.length;
     await tabBar(page).getByRole('tab', { name: '我的' }).click();
     await tabBar(page).getByRole('tab', { name: '统计' }).click();
     await expect.poll(() => chunk.requests).toBeGreaterThan(asked);
+    // Both cards have heard this attempt fail (its retry included) before the network comes back.
+    await expect.poll(() => drawFailures.length).toBeGreaterThanOrEqual(failuresBefore + 2);
     for (const card of cards) await expect(card.getByRole('alert')).toHaveText(/图表加载失败/);
 
     chunk.letThrough();
