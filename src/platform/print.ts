@@ -12,34 +12,37 @@ let echoToConsole = true;
 // records page sums each workout's duration with a line apiece). So one task
 // writes at most BURST_LINES lines; the rest wait, in order, for the tasks
 // after it, and every later line waits behind them. Listeners still hear
-// each line at once.
+// each line at once. The count starts again in a later task once it has
+// reached QUIET_LINES, so a steady trickle (a ticker's line every 20 ms)
+// schedules nothing.
 const BURST_LINES = 300;
-let writtenThisTask = 0;
-let taskEndScheduled = false;
+const QUIET_LINES = 50;
+let writtenLately = 0;
+let resetScheduled = false;
 const waiting: string[] = [];
 
-function scheduleTaskEnd(): void {
-  if (taskEndScheduled) return;
-  taskEndScheduled = true;
+function scheduleReset(): void {
+  if (resetScheduled) return;
+  resetScheduled = true;
   setTimeout(() => {
-    taskEndScheduled = false;
-    writtenThisTask = 0;
+    resetScheduled = false;
+    writtenLately = 0;
     const count = Math.min(waiting.length, BURST_LINES);
     for (let i = 0; i < count; i++) console.log(waiting[i]);
     waiting.splice(0, count);
-    writtenThisTask = count;
-    if (count > 0) scheduleTaskEnd();
+    writtenLately = count;
+    if (count > 0) scheduleReset();
   }, 0);
 }
 
 function writeToConsole(line: string): void {
-  if (waiting.length === 0 && writtenThisTask < BURST_LINES) {
-    writtenThisTask++;
+  if (waiting.length === 0 && writtenLately < BURST_LINES) {
+    writtenLately++;
     console.log(line);
   } else {
     waiting.push(line);
   }
-  scheduleTaskEnd();
+  if (writtenLately >= QUIET_LINES || waiting.length > 0) scheduleReset();
 }
 
 export function print(text: string): void {
