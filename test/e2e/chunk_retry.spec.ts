@@ -64,6 +64,20 @@ for (const { how, recover } of chartRecoveries) {
     // Both cards have heard this attempt fail (its retry included) before the network comes back.
     await expect.poll(() => drawFailures.length).toBeGreaterThanOrEqual(failuresBefore + 2);
     for (const card of cards) await expect(card.getByRole('alert')).toHaveText(/图表加载失败/);
+    // The tab queries again a second after the home tab's start-up goal record, and its new
+    // points ask for the code once more: wait until nothing has asked for longer than that,
+    // so only the recovery under test can bring the charts back.
+    await expect
+      .poll(
+        async () => {
+          const before = chunk.requests;
+          await page.waitForTimeout(1500);
+          return chunk.requests === before;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    for (const card of cards) await expect(card.getByRole('alert')).toHaveText(/图表加载失败/);
 
     chunk.letThrough();
     await recover(page);
