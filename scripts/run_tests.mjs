@@ -43,14 +43,20 @@ if (!buildOk) {
   ok = false;
   failed++;
 } else {
-  const e2eOk = run('browser tests', 'npx', ['playwright', 'test']);
-  if (existsSync('reports/e2e.json')) {
-    const stats = JSON.parse(readFileSync('reports/e2e.json', 'utf8')).stats ?? {};
-    passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
-    failed += stats.unexpected ?? 0;
-    if (!e2eOk && !stats.unexpected) failed++;
-  } else if (!e2eOk) failed++;
-  ok &&= e2eOk;
+  // The timed tests run alone after the others, on a machine that is otherwise idle.
+  for (const [label, project] of [['browser tests', 'app'], ['timed browser tests', 'timing']]) {
+    const report = `reports/e2e-${project}.json`;
+    env.E2E_REPORT = report;
+    env.E2E_OUTPUT = `test-results/${project}`;
+    const e2eOk = run(label, 'npx', ['playwright', 'test', '--project', project]);
+    if (existsSync(report)) {
+      const stats = JSON.parse(readFileSync(report, 'utf8')).stats ?? {};
+      passed += (stats.expected ?? 0) + (stats.flaky ?? 0);
+      failed += stats.unexpected ?? 0;
+      if (!e2eOk && !stats.unexpected) failed++;
+    } else if (!e2eOk) failed++;
+    ok &&= e2eOk;
+  }
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);
