@@ -32,12 +32,12 @@ export default defineConfig({
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  // The measured openings of the ten-year lists hold time budgets: they run on
-  // their own after the other browser tests (see scripts/run_tests.mjs), so
-  // the machine's other work does not weigh on their figures.
+  // The measured openings of the ten-year lists hold time budgets: they run
+  // one at a time after the other browser tests (see scripts/run_tests.mjs),
+  // so the machine's other work does not weigh on their figures.
   projects: [
     { name: 'app', testIgnore: /heavy_lists\.spec\.ts$/ },
-    { name: 'timing', testMatch: /heavy_lists\.spec\.ts$/ },
+    { name: 'timing', testMatch: /heavy_lists\.spec\.ts$/, workers: 1 },
   ],
   webServer: {
     command: `npx vite preview --host 127.0.0.1 --port ${PORT} --strictPort --outDir ${DIST}`,
