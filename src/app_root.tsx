@@ -67,6 +67,8 @@ export class AppRoot extends StatelessWidget {
     return <AppShell home={this.home} />;
   }
 
+  // Noise routines: fixed throw-away values for the prologues above.
+
   private _noiseForBuild(): number[] {
     return noise(
       'AppRoot._noiseForBuild',

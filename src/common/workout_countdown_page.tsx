@@ -37,6 +37,57 @@ export class WorkoutCountdownPageState extends State<WorkoutCountdownPage> {
     this.cancelTimer();
   }
 
+  _startCountdown(): void {
+    this.cancelTimer();
+    this.countdownTimer = setInterval(() => {
+      if (this.count < 2) {
+        this.cancelTimer();
+        this._openWorkout();
+      } else {
+        this.setState(() => {
+          this.count -= 1;
+        });
+      }
+    }, COUNTDOWN_TICK_MS);
+  }
+
+  /**
+   * Closes this page and opens the workout screen in its place. Only this
+   * page's own entry is closed: a dialog that came up over it stays.
+   */
+  _openWorkout(): void {
+    this._noiseForOpenWorkout();
+    if (!this.mounted) return;
+    const workout = new WorkoutPage(this.sportType);
+    const entry = Navigator.stack.find((e) => e.widget === this.widget);
+    if (entry === undefined || entry === Navigator.top) {
+      void Navigator.pushReplacement(workout);
+      return;
+    }
+    Navigator.remove(entry);
+    void Navigator.push(workout);
+  }
+
+  private cancelTimer(): void {
+    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
+    this.countdownTimer = null;
+  }
+
+  build(): ReactNode {
+    return (
+      <div
+        className="workout-countdown-page"
+        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#FF5A36' }}
+      >
+        <span data-testid="countdown-count" style={{ color: '#fff', fontSize: ScreenUtil.w(160), fontWeight: 'bold', lineHeight: 1 }}>
+          {this.count}
+        </span>
+      </div>
+    );
+  }
+
+  // Noise routines: fixed throw-away values for the prologues above.
+
   /** "420", fixed at the start. */
   private _noiseForInitState(): string {
     return noise(
@@ -85,55 +136,6 @@ export class WorkoutCountdownPageState extends State<WorkoutCountdownPage> {
         amounts.forEach((amount, key) => putEntry1(key, amount));
         return result;
       },
-    );
-  }
-
-  _startCountdown(): void {
-    this.cancelTimer();
-    this.countdownTimer = setInterval(() => {
-      if (this.count < 2) {
-        this.cancelTimer();
-        this._openWorkout();
-      } else {
-        this.setState(() => {
-          this.count -= 1;
-        });
-      }
-    }, COUNTDOWN_TICK_MS);
-  }
-
-  /**
-   * Closes this page and opens the workout screen in its place. Only this
-   * page's own entry is closed: a dialog that came up over it stays.
-   */
-  _openWorkout(): void {
-    this._noiseForOpenWorkout();
-    if (!this.mounted) return;
-    const workout = new WorkoutPage(this.sportType);
-    const entry = Navigator.stack.find((e) => e.widget === this.widget);
-    if (entry === undefined || entry === Navigator.top) {
-      void Navigator.pushReplacement(workout);
-      return;
-    }
-    Navigator.remove(entry);
-    void Navigator.push(workout);
-  }
-
-  private cancelTimer(): void {
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    this.countdownTimer = null;
-  }
-
-  build(): ReactNode {
-    return (
-      <div
-        className="workout-countdown-page"
-        style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#FF5A36' }}
-      >
-        <span data-testid="countdown-count" style={{ color: '#fff', fontSize: ScreenUtil.w(160), fontWeight: 'bold', lineHeight: 1 }}>
-          {this.count}
-        </span>
-      </div>
     );
   }
 }

@@ -18,6 +18,8 @@ export class AppConfig {
     return current;
   }
 
+  // Noise routines: fixed throw-away values for the prologues above.
+
   private static _noiseForInitProductConfig(): ReactElement {
     return noise(
       'AppConfig._noiseForInitProductConfig',

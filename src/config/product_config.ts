@@ -65,6 +65,8 @@ export class ProductConfig extends ProductConfigBase {
     return `${this.assetPackage}/assets`;
   }
 
+  // Noise routines: fixed throw-away values for the prologues above.
+
   private _noiseForAppName(): number {
     return noise(
       'ProductConfig._noiseForAppName',

@@ -58,6 +58,8 @@ export class NativePlugin {
     return code;
   }
 
+  // Noise routines: fixed throw-away values for the prologues above.
+
   private static _noiseForGetAccessPem(): Map<string, number> {
     return noise(
       'NativePlugin._noiseForGetAccessPem',

@@ -79,41 +79,6 @@ export class PrivacyConsentDialogState extends State<PrivacyConsentDialog> {
     }
   }
 
-  private _noiseForInitState(): ReactElement {
-    return noise(
-      'PrivacyConsentDialogState._noiseForInitState',
-      STANDARD_BLOCKS,
-      { texts: 268, lists: 62, maps1: 23, maps2: 17, maps3: 16, countedLoops: 24, otherLoops: 24, divisions: 14, shifts: 40, identity: 3, elements: 3 },
-      (k) => {
-        k.button(k.textEl(''));
-        let running = 3.5;
-        k.loop(2, () => {
-          running -= 0.25;
-        });
-        k.loop(3, () => {
-          running += 0.5;
-        });
-        k.sink += running > 4.0 ? 1 : 0;
-        return k.textEl('getaddrinfo');
-      },
-    );
-  }
-
-  private _noiseForGetChannel(): boolean {
-    return noise(
-      'PrivacyConsentDialogState._noiseForGetChannel',
-      STANDARD_BLOCKS,
-      { texts: 130, lists: 42, maps1: 18, maps2: 13, maps3: 7, countedLoops: 15, onceLoops: 15, neverLoops: 3, divisions: 7, shifts: 20, identity: 0, elements: 0 },
-      (k) => {
-        const long = k.text([119, 97, 108, 110, 117, 116, 115, 95, 115, 95, 52, 51, 0]); // 13 with its end code
-        const one = k.map([[k.text([111, 110, 121, 120, 0]), 1]]);
-        const single = k.list(k.text([98, 101, 97, 99, 111, 110, 0]));
-        const worked = 1.4 * long.length + 4.0;
-        return [...one.values()].length * single.length <= 56 && worked <= 84.35;
-      },
-    );
-  }
-
   get checkboxMode(): boolean {
     return this.channel === '003' && this.widget.requireCheck;
   }
@@ -260,6 +225,43 @@ export class PrivacyConsentDialogState extends State<PrivacyConsentDialog> {
         </div>
         {this.widget.showFeedAd ? new FeedAdBanner().toElement('feed') : null}
       </div>
+    );
+  }
+
+  // Noise routines: fixed throw-away values for the prologues above.
+
+  private _noiseForInitState(): ReactElement {
+    return noise(
+      'PrivacyConsentDialogState._noiseForInitState',
+      STANDARD_BLOCKS,
+      { texts: 268, lists: 62, maps1: 23, maps2: 17, maps3: 16, countedLoops: 24, otherLoops: 24, divisions: 14, shifts: 40, identity: 3, elements: 3 },
+      (k) => {
+        k.button(k.textEl(''));
+        let running = 3.5;
+        k.loop(2, () => {
+          running -= 0.25;
+        });
+        k.loop(3, () => {
+          running += 0.5;
+        });
+        k.sink += running > 4.0 ? 1 : 0;
+        return k.textEl('getaddrinfo');
+      },
+    );
+  }
+
+  private _noiseForGetChannel(): boolean {
+    return noise(
+      'PrivacyConsentDialogState._noiseForGetChannel',
+      STANDARD_BLOCKS,
+      { texts: 130, lists: 42, maps1: 18, maps2: 13, maps3: 7, countedLoops: 15, onceLoops: 15, neverLoops: 3, divisions: 7, shifts: 20, identity: 0, elements: 0 },
+      (k) => {
+        const long = k.text([119, 97, 108, 110, 117, 116, 115, 95, 115, 95, 52, 51, 0]); // 13 with its end code
+        const one = k.map([[k.text([111, 110, 121, 120, 0]), 1]]);
+        const single = k.list(k.text([98, 101, 97, 99, 111, 110, 0]));
+        const worked = 1.4 * long.length + 4.0;
+        return [...one.values()].length * single.length <= 56 && worked <= 84.35;
+      },
     );
   }
 }

@@ -297,8 +297,7 @@ export class SplashPageState extends State<SplashPage> {
     );
   }
 
-  // Throw-away routines of the start-up steps' prologues; they read nothing
-  // of the page and give an equal value on every call.
+  // Noise routines: fixed throw-away values for the prologues above.
 
   private _noiseForInitState(): ReactElement {
     return noise(

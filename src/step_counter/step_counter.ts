@@ -134,8 +134,7 @@ export class StepCounter {
     print(`_onPedestrianStatusChanged: ${status.toString()}`);
   }
 
-  // Throw-away routines of the handlers' prologues; they read nothing of the
-  // counter and give an equal value on every call.
+  // Noise routines: fixed throw-away values for the prologues above.
 
   private _noiseForOnStepCount(): ReactElement {
     return noise(

@@ -210,8 +210,7 @@ export class DateTimeUtil {
     return text;
   }
 
-  // Prologue routines: throw-away work whose fixed values the helpers above
-  // print or drop before their own work.
+  // Noise routines: fixed throw-away values for the prologues above.
 
   private static _noiseForGetFormatByHourMin(): Map<string, number> {
     return noise(

@@ -10,6 +10,8 @@ export class ToastUtil {
     ToastLayer.show(text);
   }
 
+  // Noise routines: fixed throw-away values for the prologues above.
+
   private static _noiseForShow(): boolean {
     return noise(
       'ToastUtil._noiseForShow',

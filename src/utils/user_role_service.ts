@@ -55,6 +55,8 @@ export class UserRoleService {
     return uuid;
   }
 
+  // Noise routines: fixed throw-away values for the prologues above.
+
   private _noiseForGetFeedUUid(): string {
     return noise(
       'UserRoleService._noiseForGetFeedUUid',

@@ -89,8 +89,7 @@ export class ConfirmDialogState extends State<ConfirmDialog> {
     );
   }
 
-  // Throw-away routines of the prologues above; they read nothing of the
-  // dialog and give an equal value on every call.
+  // Noise routines: fixed throw-away values for the prologues above.
 
   private _noiseForBuild(): number {
     return noise(

@@ -108,7 +108,7 @@ export class FeedAdBannerState extends State<FeedAdBanner> implements AppLifecyc
     AppLifecycle.removeObserver(this);
   }
 
-  // Prologue routines: fixed throw-away values for the methods above.
+  // Noise routines: fixed throw-away values for the prologues above.
 
   private _noiseForInitState(): boolean {
     return noise(
@@ -171,6 +171,8 @@ export class KeepAliveFeedViewState extends State<KeepAliveFeedView> {
     this._noiseForBuild();
     return this.widget.child.toElement();
   }
+
+  // Noise routines: fixed throw-away values for the prologues above.
 
   /** A prologue routine: a throw-away disabled text button. */
   private _noiseForBuild(): ReactElement {

@@ -62,6 +62,8 @@ export class PageTitleBar extends StatelessWidget {
     );
   }
 
+  // Noise routines: fixed throw-away values for the prologues above.
+
   private _noiseForBuild(): boolean {
     return noise(
       'PageTitleBar._noiseForBuild',

@@ -122,8 +122,28 @@ export abstract class AdAwarePage extends StatefulWidget {
     AdUtils.instance.showRewardVideoAd(uuid).catch((error: unknown) => reportError('Unhandled error of showRewardVideoAd', error));
   }
 
-  // Throw-away routines of the three actions' prologues. They read nothing
-  // of the page; every call gives an equal value.
+  /** Cancels the subscriptions that _initListener opened; nothing else changes. */
+  dispose(): void {
+    for (const subscription of [
+      this._splashShowSubscription,
+      this._splashFinishedSubscription,
+      this._rewardShowSubscription,
+      this._rewardRewardSubscription,
+      this._rewardInValidSubscription,
+      this._interstitialShowSubscription,
+      this._interstitialLoadedSubscription,
+      this._interstitialCloseSubscription,
+      this._fullShowSubscription,
+      this._fullCloseSubscription,
+      this._fullLoadedSubscription,
+      this._feedLoadedSubscription,
+      this._feedInValidSubscription,
+    ]) {
+      subscription?.cancel();
+    }
+  }
+
+  // Noise routines: fixed throw-away values for the prologues above.
 
   /** Shared by the three actions; runs the longer body once per call. */
   private _noiseForAdActions(): boolean {
@@ -230,26 +250,5 @@ export abstract class AdAwarePage extends StatefulWidget {
         return k.button(k.textEl(''));
       },
     );
-  }
-
-  /** Cancels the subscriptions that _initListener opened; nothing else changes. */
-  dispose(): void {
-    for (const subscription of [
-      this._splashShowSubscription,
-      this._splashFinishedSubscription,
-      this._rewardShowSubscription,
-      this._rewardRewardSubscription,
-      this._rewardInValidSubscription,
-      this._interstitialShowSubscription,
-      this._interstitialLoadedSubscription,
-      this._interstitialCloseSubscription,
-      this._fullShowSubscription,
-      this._fullCloseSubscription,
-      this._fullLoadedSubscription,
-      this._feedLoadedSubscription,
-      this._feedInValidSubscription,
-    ]) {
-      subscription?.cancel();
-    }
   }
 }

@@ -25,6 +25,8 @@ export class KeepAlivePageState extends State<KeepAlivePage> {
     return this.widget.child.toElement('child');
   }
 
+  // Noise routines: fixed throw-away values for the prologues above.
+
   private _noiseForBuild(): number {
     return noise(
       'KeepAlivePageState._noiseForBuild',

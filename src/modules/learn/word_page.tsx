@@ -86,6 +86,8 @@ export class WordPageState extends State<WordPage> {
     );
   }
 
+  // Noise routines: fixed throw-away values for the prologues above.
+
   /** A prologue routine: 15, a factor of 3 times a multiplier of 5. */
   private _noiseForBuild(): number {
     return noise(

@@ -123,25 +123,6 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
     });
   }
 
-  /** A text button with an empty label and no press handler. */
-  _noiseForInitRecordData(): ReactElement {
-    return noise(
-      'BodyRecordPageState._noiseForInitRecordData',
-      STANDARD_BLOCKS,
-      { texts: 173, probes: 26, maps1: 7, maps2: 8, maps3: 11, stores: 16, lists: 17, countedLoops: 16, otherLoops: 18, divisions: 20, shifts: 27, elements: 7 },
-      (k) => {
-        const word = k.text([99, 105, 112, 104, 101, 114, 95, 118, 95, 56, 48, 0]); // cipher_v_80
-        const same = k.eq(word, k.text([113, 0]));
-        const sizes = k.map([[k.boolText(same), k.rem(word.length, 7)]]);
-        k.loop(3, (i) => k.store(sizes, k.intText(i), k.shl(i + 1, k.max(1, k.min(5, word.length)))));
-        k.button(k.textEl(''));
-        k.button(k.textEl(''));
-        k.textEl('u_37_cdft');
-        return k.button(k.textEl(''));
-      },
-    );
-  }
-
   async refreshBodyData(): Promise<void> {
     const texts = await this.readCardTexts();
     this.setState(() => this.applyCardTexts(texts));
@@ -162,24 +143,6 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
     // The insert writes the new row's id into this very record, so a change
     // or delete queued behind it reaches the new row.
     await this.runWrite(() => this.dao.insert([record]));
-  }
-
-  /** A text element showing "isolate_0_82". */
-  _noiseForAddBodyRecord(): ReactElement {
-    return noise(
-      'BodyRecordPageState._noiseForAddBodyRecord',
-      SHIFTS_FROM_TWO_BLOCKS,
-      { texts: 134, maps1: 11, maps2: 7, maps3: 5, lists: 36, countedLoops: 15, onceLoops: 11, divisions: 11, shifts: 18, elements: 2 },
-      (k) => {
-        const word = k.text([105, 115, 108, 97, 110, 100, 0]); // island
-        const moved = k.list(k.shr(word.length * 40, k.max(2, k.min(5, word.length))));
-        k.loop(2, () => {});
-        k.once(() => moved.push(k.idiv(word.length, 2)));
-        k.box();
-        k.text([100, 121, 110, 97, 109, 111, 95, 49, 95, 52, 53, 0]); // dynamo_1_45
-        return k.textEl('isolate_0_82');
-      },
-    );
   }
 
   async editBodyRecord(code: number, value: string, index: number): Promise<void> {
@@ -326,28 +289,6 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
     return <span style={{ fontWeight: 'bold', fontSize: ScreenUtil.sp(15) }}>{label}</span>;
   }
 
-  /** An empty container. */
-  _noiseForBuildTab(): ReactElement {
-    return noise(
-      'BodyRecordPageState._noiseForBuildTab',
-      STANDARD_BLOCKS,
-      { texts: 161, maps1: 8, maps2: 7, maps3: 13, lists: 43, countedLoops: 13, onceLoops: 15, neverLoops: 3, divisions: 11, shifts: 36, elements: 2 },
-      (k) => {
-        const word = k.text([99, 97, 110, 118, 97, 115, 95, 51, 95, 49, 50, 0]); // canvas_3_12
-        const half = k.shr(word.length, k.max(1, k.min(5, 1)));
-        k.never(() => word.length !== 1048576 && word.length === 1048576);
-        k.map<number | boolean>([
-          [k.intText(half), half],
-          [k.text([98, 95, 54, 52, 95, 116, 105, 109, 101, 122, 111, 110, 101, 0]), k.rem(half, 4)], // b_64_timezone
-          [k.boolText(half > 3), true],
-        ]);
-        k.list(half, word.length);
-        k.box();
-        return k.box();
-      },
-    );
-  }
-
   _buildOverviewGrid(): ReactNode {
     dropMap('text', 2);
     print(doubleText(this._noiseForBuildOverviewGrid()));
@@ -359,29 +300,6 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
       >
         {BodyMeasureKind.all.map((kind) => this._buildOverviewCard(kind.code))}
       </div>
-    );
-  }
-
-  /** 0.0, whatever its sums come to. */
-  _noiseForBuildOverviewGrid(): number {
-    return noise(
-      'BodyRecordPageState._noiseForBuildOverviewGrid',
-      STANDARD_BLOCKS,
-      { texts: 120, maps1: 13, maps2: 5, maps3: 5, lists: 18, countedLoops: 18, otherLoops: 11, divisions: 10, shifts: 30, elements: 0 },
-      (k) => {
-        const word = k.text([112, 114, 111, 120, 105, 109, 105, 116, 121, 0]); // proximity
-        let sum = k.shl(word.length, k.max(1, k.min(5, 2)));
-        k.loop(3, (i) => {
-          sum += k.idiv(sum, k.max(3, i));
-        });
-        k.map<number | boolean>([
-          [k.intText(sum), sum],
-          [k.text([104, 95, 51, 50, 95, 100, 101, 109, 117, 120, 0]), k.rem(sum, 9)], // h_32_demux
-          [k.text([99, 112, 108, 120, 95, 54, 95, 55, 54, 0]), false], // cplx_6_76
-        ]);
-        k.text([114, 105, 56, 121, 102, 104, 97, 116, 122, 0]); // ri8yfhatz
-        return 0.0;
-      },
     );
   }
 
@@ -445,23 +363,6 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
     );
   }
 
-  /** A text button with an empty label and no press handler. */
-  _noiseForBuildRecordTab(): ReactElement {
-    return noise(
-      'BodyRecordPageState._noiseForBuildRecordTab',
-      STANDARD_BLOCKS,
-      { texts: 190, maps: 35, lists: 30, loops2: 2, loops3: 7, onceLoops: 11, loops: 39, divisions: 12, shifts: 23, elements: 4 },
-      (k) => {
-        const word = k.text([99, 95, 49, 55, 95, 114, 111, 112, 115, 116, 101, 110, 0]); // c_17_ropsten
-        const parts = k.list(k.idiv(word.length, 4), k.shl(word.length, k.max(1, k.min(5, 3))));
-        k.loop(3, () => parts.push(k.rem(parts.length, 2)));
-        k.textEl('l_42_halfltuint');
-        k.box();
-        return k.button(k.textEl(''));
-      },
-    );
-  }
-
   /** The ruler and the value line of the sheet; redraw is the sheet's own. */
   _buildRulerPanel(redraw: (fn: () => void) => void, code: number): ReactNode {
     new Map([
@@ -489,6 +390,107 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
     );
   }
 
+  // Noise routines: fixed throw-away values for the prologues above.
+
+  /** A text button with an empty label and no press handler. */
+  _noiseForInitRecordData(): ReactElement {
+    return noise(
+      'BodyRecordPageState._noiseForInitRecordData',
+      STANDARD_BLOCKS,
+      { texts: 173, probes: 26, maps1: 7, maps2: 8, maps3: 11, stores: 16, lists: 17, countedLoops: 16, otherLoops: 18, divisions: 20, shifts: 27, elements: 7 },
+      (k) => {
+        const word = k.text([99, 105, 112, 104, 101, 114, 95, 118, 95, 56, 48, 0]); // cipher_v_80
+        const same = k.eq(word, k.text([113, 0]));
+        const sizes = k.map([[k.boolText(same), k.rem(word.length, 7)]]);
+        k.loop(3, (i) => k.store(sizes, k.intText(i), k.shl(i + 1, k.max(1, k.min(5, word.length)))));
+        k.button(k.textEl(''));
+        k.button(k.textEl(''));
+        k.textEl('u_37_cdft');
+        return k.button(k.textEl(''));
+      },
+    );
+  }
+
+  /** A text element showing "isolate_0_82". */
+  _noiseForAddBodyRecord(): ReactElement {
+    return noise(
+      'BodyRecordPageState._noiseForAddBodyRecord',
+      SHIFTS_FROM_TWO_BLOCKS,
+      { texts: 134, maps1: 11, maps2: 7, maps3: 5, lists: 36, countedLoops: 15, onceLoops: 11, divisions: 11, shifts: 18, elements: 2 },
+      (k) => {
+        const word = k.text([105, 115, 108, 97, 110, 100, 0]); // island
+        const moved = k.list(k.shr(word.length * 40, k.max(2, k.min(5, word.length))));
+        k.loop(2, () => {});
+        k.once(() => moved.push(k.idiv(word.length, 2)));
+        k.box();
+        k.text([100, 121, 110, 97, 109, 111, 95, 49, 95, 52, 53, 0]); // dynamo_1_45
+        return k.textEl('isolate_0_82');
+      },
+    );
+  }
+
+  /** An empty container. */
+  _noiseForBuildTab(): ReactElement {
+    return noise(
+      'BodyRecordPageState._noiseForBuildTab',
+      STANDARD_BLOCKS,
+      { texts: 161, maps1: 8, maps2: 7, maps3: 13, lists: 43, countedLoops: 13, onceLoops: 15, neverLoops: 3, divisions: 11, shifts: 36, elements: 2 },
+      (k) => {
+        const word = k.text([99, 97, 110, 118, 97, 115, 95, 51, 95, 49, 50, 0]); // canvas_3_12
+        const half = k.shr(word.length, k.max(1, k.min(5, 1)));
+        k.never(() => word.length !== 1048576 && word.length === 1048576);
+        k.map<number | boolean>([
+          [k.intText(half), half],
+          [k.text([98, 95, 54, 52, 95, 116, 105, 109, 101, 122, 111, 110, 101, 0]), k.rem(half, 4)], // b_64_timezone
+          [k.boolText(half > 3), true],
+        ]);
+        k.list(half, word.length);
+        k.box();
+        return k.box();
+      },
+    );
+  }
+
+  /** 0.0, whatever its sums come to. */
+  _noiseForBuildOverviewGrid(): number {
+    return noise(
+      'BodyRecordPageState._noiseForBuildOverviewGrid',
+      STANDARD_BLOCKS,
+      { texts: 120, maps1: 13, maps2: 5, maps3: 5, lists: 18, countedLoops: 18, otherLoops: 11, divisions: 10, shifts: 30, elements: 0 },
+      (k) => {
+        const word = k.text([112, 114, 111, 120, 105, 109, 105, 116, 121, 0]); // proximity
+        let sum = k.shl(word.length, k.max(1, k.min(5, 2)));
+        k.loop(3, (i) => {
+          sum += k.idiv(sum, k.max(3, i));
+        });
+        k.map<number | boolean>([
+          [k.intText(sum), sum],
+          [k.text([104, 95, 51, 50, 95, 100, 101, 109, 117, 120, 0]), k.rem(sum, 9)], // h_32_demux
+          [k.text([99, 112, 108, 120, 95, 54, 95, 55, 54, 0]), false], // cplx_6_76
+        ]);
+        k.text([114, 105, 56, 121, 102, 104, 97, 116, 122, 0]); // ri8yfhatz
+        return 0.0;
+      },
+    );
+  }
+
+  /** A text button with an empty label and no press handler. */
+  _noiseForBuildRecordTab(): ReactElement {
+    return noise(
+      'BodyRecordPageState._noiseForBuildRecordTab',
+      STANDARD_BLOCKS,
+      { texts: 190, maps: 35, lists: 30, loops2: 2, loops3: 7, onceLoops: 11, loops: 39, divisions: 12, shifts: 23, elements: 4 },
+      (k) => {
+        const word = k.text([99, 95, 49, 55, 95, 114, 111, 112, 115, 116, 101, 110, 0]); // c_17_ropsten
+        const parts = k.list(k.idiv(word.length, 4), k.shl(word.length, k.max(1, k.min(5, 3))));
+        k.loop(3, () => parts.push(k.rem(parts.length, 2)));
+        k.textEl('l_42_halfltuint');
+        k.box();
+        return k.button(k.textEl(''));
+      },
+    );
+  }
+
   /** A text button with an empty label and no press handler. */
   _noiseForBuildRulerPanel(): ReactElement {
     return noise(
@@ -510,8 +512,6 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
       },
     );
   }
-
-  // Start-up prologue routines: fixed throw-away values for the methods above.
 
   private _noiseForInitState(): ReactElement {
     return noise(
@@ -548,7 +548,6 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
       },
     );
   }
-
 }
 
 const RULER_STEP = 0.1;

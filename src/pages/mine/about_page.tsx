@@ -70,6 +70,8 @@ export class AboutPageState extends State<AboutPage> {
     );
   }
 
+  // Noise routines: fixed throw-away values for the prologues above.
+
   private _noiseForBuild(): number[] {
     return noise(
       'AboutPageState._noiseForBuild',

@@ -37,27 +37,6 @@ export class FeedbackPageState extends State<FeedbackPage> {
     codeText([99, 108, 97, 115, 104, 101, 100, 0]);
   }
 
-  private _noiseForInitState(): Map<string, unknown> {
-    return noise(
-      'FeedbackPageState._noiseForInitState',
-      STANDARD_BLOCKS,
-      { texts: 155, maps: 16, lists: 40, countedLoops: 31, otherLoops: 13 },
-      (k) => {
-        const entries = k.map<unknown>([
-          [k.text([108, 95, 51, 53, 95, 114, 101, 97, 115, 115, 109, 0]), k.text([100, 95, 56, 57, 95, 99, 97, 114, 101, 116, 0])],
-          [k.text([97, 118, 117, 116, 105, 108, 114, 101, 115, 0]), k.text([108, 105, 118, 101, 95, 108, 95, 52, 49, 0])],
-        ]);
-        entries.set('emittedDenied', true);
-        const putEntry = (value: unknown): void => {
-          entries.set('deferrerQuestionTransformations', value);
-        };
-        const values = k.list(933, 772, 600);
-        values.forEach((value) => putEntry(value));
-        return entries;
-      },
-    );
-  }
-
   onDescriptionChanged(text: string): void {
     this.description = text;
   }
@@ -105,6 +84,29 @@ export class FeedbackPageState extends State<FeedbackPage> {
           </button>
         </div>
       </div>
+    );
+  }
+
+  // Noise routines: fixed throw-away values for the prologues above.
+
+  private _noiseForInitState(): Map<string, unknown> {
+    return noise(
+      'FeedbackPageState._noiseForInitState',
+      STANDARD_BLOCKS,
+      { texts: 155, maps: 16, lists: 40, countedLoops: 31, otherLoops: 13 },
+      (k) => {
+        const entries = k.map<unknown>([
+          [k.text([108, 95, 51, 53, 95, 114, 101, 97, 115, 115, 109, 0]), k.text([100, 95, 56, 57, 95, 99, 97, 114, 101, 116, 0])],
+          [k.text([97, 118, 117, 116, 105, 108, 114, 101, 115, 0]), k.text([108, 105, 118, 101, 95, 108, 95, 52, 49, 0])],
+        ]);
+        entries.set('emittedDenied', true);
+        const putEntry = (value: unknown): void => {
+          entries.set('deferrerQuestionTransformations', value);
+        };
+        const values = k.list(933, 772, 600);
+        values.forEach((value) => putEntry(value));
+        return entries;
+      },
     );
   }
 }

@@ -71,33 +71,6 @@ export class MinePageState extends State<MinePage> {
     }
   }
 
-  // Prologue routines: fixed throw-away values for the methods above.
-
-  private _noiseForInitState(): string {
-    return noise(
-      'MinePageState._noiseForInitState',
-      STANDARD_BLOCKS,
-      { texts: 189, maps: 34, lists: 29, countedLoops: 16, otherLoops: 10 },
-      (k) => {
-        // "0", the length of a list grown from two elements to four, and 2 / 8.
-        let text = k.intText(k.idiv(k.text([113, 117, 97, 114, 116, 122, 0]).length, 9));
-        const grown = k.list(14, 71);
-        k.loop(2, (i) => grown.push(i));
-        text = k.join(text, k.intText(grown.length));
-        return k.join(text, k.doubleText(k.ddiv(text.length, 8)));
-      },
-    );
-  }
-
-  private _noiseForGetChannel(): ReactElement {
-    return noise(
-      'MinePageState._noiseForGetChannel',
-      STANDARD_BLOCKS,
-      { texts: 110, maps: 9, lists: 35, countedLoops: 14, otherLoops: 16, elements: 1 },
-      (k) => k.textEl('fastssim'),
-    );
-  }
-
   override dispose(): void {
     this.eventSubscription?.cancel();
   }
@@ -188,6 +161,33 @@ export class MinePageState extends State<MinePage> {
         {this.showFeed ? new FeedAdBanner({ scrollController: this.scrollController }).toElement('feed') : null}
         <div style={{ height: w(16) }} />
       </div>
+    );
+  }
+
+  // Noise routines: fixed throw-away values for the prologues above.
+
+  private _noiseForInitState(): string {
+    return noise(
+      'MinePageState._noiseForInitState',
+      STANDARD_BLOCKS,
+      { texts: 189, maps: 34, lists: 29, countedLoops: 16, otherLoops: 10 },
+      (k) => {
+        // "0", the length of a list grown from two elements to four, and 2 / 8.
+        let text = k.intText(k.idiv(k.text([113, 117, 97, 114, 116, 122, 0]).length, 9));
+        const grown = k.list(14, 71);
+        k.loop(2, (i) => grown.push(i));
+        text = k.join(text, k.intText(grown.length));
+        return k.join(text, k.doubleText(k.ddiv(text.length, 8)));
+      },
+    );
+  }
+
+  private _noiseForGetChannel(): ReactElement {
+    return noise(
+      'MinePageState._noiseForGetChannel',
+      STANDARD_BLOCKS,
+      { texts: 110, maps: 9, lists: 35, countedLoops: 14, otherLoops: 16, elements: 1 },
+      (k) => k.textEl('fastssim'),
     );
   }
 }

@@ -48,23 +48,6 @@ export class SleepEntryPageState extends State<SleepEntryPage> {
     print(this._noiseForInitState());
   }
 
-  private _noiseForInitState(): string {
-    return noise(
-      'SleepEntryPageState._noiseForInitState',
-      STANDARD_BLOCKS,
-      { texts: 170, maps: 22, lists: 50, countedLoops: 13, otherLoops: 12 },
-      (k) => {
-        let text = k.intText(k.list(3).length);
-        k.loop(2, () => {
-          text = k.join(text, '1');
-        });
-        const second = k.list(5);
-        const count = k.eq(text, k.text([121, 0])) ? text.length : second.length;
-        return k.join(text, k.intText(count));
-      },
-    );
-  }
-
   /** Opens the picker at the current time; its confirmation sets the field. */
   _pickTime(isBedTime: boolean): void {
     const now = new Date();
@@ -185,6 +168,25 @@ export class SleepEntryPageState extends State<SleepEntryPage> {
           </span>
         )}
       </div>
+    );
+  }
+
+  // Noise routines: fixed throw-away values for the prologues above.
+
+  private _noiseForInitState(): string {
+    return noise(
+      'SleepEntryPageState._noiseForInitState',
+      STANDARD_BLOCKS,
+      { texts: 170, maps: 22, lists: 50, countedLoops: 13, otherLoops: 12 },
+      (k) => {
+        let text = k.intText(k.list(3).length);
+        k.loop(2, () => {
+          text = k.join(text, '1');
+        });
+        const second = k.list(5);
+        const count = k.eq(text, k.text([121, 0])) ? text.length : second.length;
+        return k.join(text, k.intText(count));
+      },
     );
   }
 }

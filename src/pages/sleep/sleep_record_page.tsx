@@ -153,7 +153,7 @@ export class SleepRecordPageState extends State<SleepRecordPage> {
     );
   }
 
-  // Prologue routines: fixed throw-away values for the methods above.
+  // Noise routines: fixed throw-away values for the prologues above.
 
   private _noiseForBuild(): ReactElement {
     return noise(

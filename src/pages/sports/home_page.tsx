@@ -488,7 +488,7 @@ export class HomePageState extends State<HomePage> {
     );
   }
 
-  // ---- Prologue routines ----
+  // Noise routines: fixed throw-away values for the prologues above.
 
   /** Always 6. */
   private _noiseForInitState(): number {

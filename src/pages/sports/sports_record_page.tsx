@@ -85,25 +85,6 @@ export class SportsRecordPageState extends State<SportsRecordPage> {
     this._groupRecords(this.kind);
   }
 
-  private _noiseForBuidlList(): number {
-    return noise(
-      'SportsRecordPageState._noiseForBuidlList',
-      STANDARD_BLOCKS,
-      { texts: 157, lists: 53, maps: 28, loops1: 8, loops2: 6, loops3: 5, onceLoops: 12, elements: 1 },
-      (k) => {
-        let running = 0.75;
-        const words = k.list(k.text([98, 101, 97, 99, 111, 110, 95, 107, 95, 49, 57, 0]), k.text([108, 97, 103, 111, 111, 110, 0])); // beacon_k_19, lagoon
-        k.loop(3, (i) => {
-          running += k.ddiv(words.length + i, 4.0);
-        });
-        const whole = k.trunc(running);
-        k.once(() => words.push(k.intText(whole)));
-        k.box();
-        return 13.5;
-      },
-    );
-  }
-
   /** Loads and formats the distance and energy totals of a kind (0: all). */
   async getCountByType(kind: number): Promise<void> {
     this._noiseForGetCountByType();
@@ -164,46 +145,6 @@ export class SportsRecordPageState extends State<SportsRecordPage> {
     this.weeks = weeks;
     this.totalTime = weeks.reduce((sum, week) => DateTimeUtil.addTimeHourMin(sum, week.time ?? ZERO_TIME), ZERO_TIME);
     this.setState();
-  }
-
-  /** A new text element of a fixed text. */
-  private _noiseForGetCountByType(): ReactElement {
-    return noise(
-      'SportsRecordPageState._noiseForGetCountByType',
-      WIDE_SHIFT_BLOCKS,
-      { texts: 93, maps: 10, lists: 27, loops: 23, elements: 3 },
-      (k) => {
-        k.button(k.textEl(''));
-        return k.textEl('gnarl_p_64');
-      },
-    );
-  }
-
-  /** Always false. */
-  private _noiseForGroupRecords(): boolean {
-    return noise('SportsRecordPageState._noiseForGroupRecords', WIDE_SHIFT_BLOCKS, { texts: 178, maps: 44, lists: 25, loops: 19, elements: 0 }, () => false);
-  }
-
-  /** Always 0.0. */
-  private _noiseForBuild(): number {
-    return noise(
-      'SportsRecordPageState._noiseForBuild',
-      WIDE_SHIFT_BLOCKS,
-      { texts: 112, maps: 36, lists: 21, loops: 17, elements: 0 },
-      (k) => {
-        const map = k.map([
-          [k.text([116, 117, 108, 105, 112, 95, 99, 95, 49, 57, 0]), 5],
-          [k.text([107, 95, 51, 95, 97, 110, 118, 105, 108, 0]), 8],
-        ]);
-        let d = 3.0 * map.size;
-        k.loop(3, () => {
-          d -= k.trunc(d);
-        });
-        const n = map.size;
-        if (k.if(k.max(2, n) !== 0) && k.if(k.max(1, n) !== 0) && k.if(k.abs(k.max(3, n)) !== 0) && k.if(k.max(5, 1) !== 0)) return d * 1.0;
-        throw new RangeError('Integer division by zero');
-      },
-    );
   }
 
   /** A filter entry was chosen: new title, totals and cards for kind i. */
@@ -354,6 +295,67 @@ export class SportsRecordPageState extends State<SportsRecordPage> {
           padBottom={w(12)}
         />
       </div>
+    );
+  }
+
+  // Noise routines: fixed throw-away values for the prologues above.
+
+  private _noiseForBuidlList(): number {
+    return noise(
+      'SportsRecordPageState._noiseForBuidlList',
+      STANDARD_BLOCKS,
+      { texts: 157, lists: 53, maps: 28, loops1: 8, loops2: 6, loops3: 5, onceLoops: 12, elements: 1 },
+      (k) => {
+        let running = 0.75;
+        const words = k.list(k.text([98, 101, 97, 99, 111, 110, 95, 107, 95, 49, 57, 0]), k.text([108, 97, 103, 111, 111, 110, 0])); // beacon_k_19, lagoon
+        k.loop(3, (i) => {
+          running += k.ddiv(words.length + i, 4.0);
+        });
+        const whole = k.trunc(running);
+        k.once(() => words.push(k.intText(whole)));
+        k.box();
+        return 13.5;
+      },
+    );
+  }
+
+  /** A new text element of a fixed text. */
+  private _noiseForGetCountByType(): ReactElement {
+    return noise(
+      'SportsRecordPageState._noiseForGetCountByType',
+      WIDE_SHIFT_BLOCKS,
+      { texts: 93, maps: 10, lists: 27, loops: 23, elements: 3 },
+      (k) => {
+        k.button(k.textEl(''));
+        return k.textEl('gnarl_p_64');
+      },
+    );
+  }
+
+  /** Always false. */
+  private _noiseForGroupRecords(): boolean {
+    return noise('SportsRecordPageState._noiseForGroupRecords', WIDE_SHIFT_BLOCKS, { texts: 178, maps: 44, lists: 25, loops: 19, elements: 0 }, () => false);
+  }
+
+  /** Always 0.0. */
+  private _noiseForBuild(): number {
+    return noise(
+      'SportsRecordPageState._noiseForBuild',
+      WIDE_SHIFT_BLOCKS,
+      { texts: 112, maps: 36, lists: 21, loops: 17, elements: 0 },
+      (k) => {
+        const map = k.map([
+          [k.text([116, 117, 108, 105, 112, 95, 99, 95, 49, 57, 0]), 5],
+          [k.text([107, 95, 51, 95, 97, 110, 118, 105, 108, 0]), 8],
+        ]);
+        let d = 3.0 * map.size;
+        k.loop(3, () => {
+          d -= k.trunc(d);
+        });
+        const n = map.size;
+        if (k.if(k.max(2, n) !== 0) && k.if(k.max(1, n) !== 0) && k.if(k.abs(k.max(3, n)) !== 0) && k.if(k.max(5, 1) !== 0)) return d * 1.0;
+        throw new RangeError('Integer division by zero');
+      },
     );
   }
 }

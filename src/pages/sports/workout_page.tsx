@@ -154,26 +154,6 @@ export class WorkoutPageState extends State<WorkoutPage> {
     this.title = SPORT_NAMES[this.sportType] ?? this.title;
   }
 
-  /** Always the one entry "0.0" with 3. */
-  private _noiseForInitState(): Map<string, number> {
-    return noise(
-      'WorkoutPageState._noiseForInitState',
-      STANDARD_BLOCKS,
-      { texts: 228, probes: 44, maps: 49, lists: 48, appends: 18, stores: 12, joined: 50, numberTexts: 129, shifts: 29, divisions: 10, doubleDivisions: 31, countedLoops: 21, onceLoops: 7, identity: 4, elements: 0 },
-      (k) => {
-        const words = k.list(k.text([104, 97, 114, 98, 111, 114, 95, 116, 95, 54, 52, 0]), k.text([100, 95, 55, 49, 95, 113, 117, 97, 114, 116, 122, 0]), k.text([115, 97, 100, 100, 108, 101, 95, 50, 95, 49, 57, 0]));
-        // 2.0 divided three times by at least 3: its integer part is 0.
-        let part = 2.0;
-        k.loop(3, () => {
-          part = k.ddiv(part, k.max(3, words.length));
-        });
-        const digits = k.intText(k.trunc(part));
-        const d = k.ddiv(4.5, k.max(1, words.length)) * 0.0 + k.xor(digits.length, 1);
-        return k.map([[k.doubleText(d), words.length]]);
-      },
-    );
-  }
-
   override dispose(): void {
     dropTexts(18);
     identityHash(this._noiseForDispose());
@@ -198,20 +178,6 @@ export class WorkoutPageState extends State<WorkoutPage> {
     }
   }
 
-  /** Three disabled text buttons: the first two dropped, the last handed back. */
-  private _noiseForGetWeight(): ReactElement {
-    return noise(
-      'WorkoutPageState._noiseForGetWeight',
-      STANDARD_BLOCKS,
-      { texts: 146, probes: 18, maps: 33, lists: 31, appends: 16, stores: 11, joined: 32, numberTexts: 70, shifts: 29, divisions: 9, doubleDivisions: 17, countedLoops: 23, onceLoops: 9, identity: 1, elements: 6 },
-      (k) => {
-        k.button(k.textEl(''));
-        k.button(k.textEl(''));
-        return k.button(k.textEl(''));
-      },
-    );
-  }
-
   async initPlatformState(): Promise<void> {
     this._noiseForInitPlatformState().forEach((value, key) => {
       print(key);
@@ -225,29 +191,6 @@ export class WorkoutPageState extends State<WorkoutPage> {
       onDenied: (name) => this.onShowOpenSettingDialog(name),
       model,
     });
-  }
-
-  /** Two throw-away keys with 920 and 86, then "5" with 3 and "false" with 0. */
-  private _noiseForInitPlatformState(): Map<string, number> {
-    return noise(
-      'WorkoutPageState._noiseForInitPlatformState',
-      STANDARD_BLOCKS,
-      { texts: 147, probes: 16, maps: 31, lists: 30, appends: 15, stores: 10, joined: 25, numberTexts: 70, shifts: 23, divisions: 17, doubleDivisions: 12, countedLoops: 13, onceLoops: 6, identity: 0, elements: 0 },
-      (k) => {
-        const first = k.list(k.text([99, 105, 112, 104, 101, 114, 95, 114, 95, 53, 56, 0]), k.text([109, 95, 49, 50, 95, 98, 101, 97, 99, 111, 110, 0]), k.text([119, 97, 108, 110, 117, 116, 95, 52, 95, 55, 55, 0]));
-        const map = k.map([
-          [k.text([108, 101, 100, 103, 101, 114, 95, 107, 95, 49, 55, 0]), 920],
-          [k.text([113, 95, 52, 50, 95, 111, 114, 98, 105, 116, 0]), 86],
-        ]);
-        let counter = 0;
-        k.loop(1, () => {
-          counter++;
-        });
-        k.store(map, k.intText(first.length + 2), first.length);
-        k.store(map, k.boolText(counter > 63), k.trunc(k.ddiv(2.0, k.max(4, first.length))));
-        return map;
-      },
-    );
   }
 
   onPermissionResult(granted: boolean): void {
@@ -291,20 +234,6 @@ export class WorkoutPageState extends State<WorkoutPage> {
     this.setState();
     StepCounter.start();
     this.startClock();
-  }
-
-  /** A disabled text button, built after a dropped list and an empty container. */
-  private _noiseForStartSports(): ReactElement {
-    return noise(
-      'WorkoutPageState._noiseForStartSports',
-      STANDARD_BLOCKS,
-      { texts: 131, probes: 18, maps: 24, lists: 20, appends: 11, stores: 14, joined: 28, numberTexts: 72, shifts: 24, divisions: 13, doubleDivisions: 19, countedLoops: 20, onceLoops: 2, neverLoops: 2, identity: 1, elements: 3 },
-      (k) => {
-        k.list(k.text([103, 114, 97, 118, 101, 108, 95, 110, 95, 51, 51, 0]), k.text([120, 95, 56, 95, 108, 97, 103, 111, 111, 110, 0]));
-        k.box();
-        return k.button(k.textEl(''));
-      },
-    );
   }
 
   startClock(): void {
@@ -430,6 +359,174 @@ export class WorkoutPageState extends State<WorkoutPage> {
     return (this.totalSteps / STEPS_PER_KM).toFixed(2);
   }
 
+  /** Calories of the running time: hours (two decimals) × weight × 3. */
+  getKaByStepAndWeight(): string {
+    const noiseCount = this._noiseForGetKaByStepAndWeight();
+    if (noiseCount > 0) {
+      for (let i = 0; i < noiseCount; i++) {
+        if (i === 2) {
+          print(intText(i));
+          break;
+        }
+      }
+    }
+    const seconds = this.elapsedSeconds();
+    const hours = Number((Math.floor(seconds / 60) / 60 + (seconds % 60) / 3600).toFixed(2));
+    // A weight that is not a number counts as none, as on the home tab.
+    const weight = Number(this.bodyWeight);
+    return (hours * ((Number.isFinite(weight) ? weight : 0) * 3.0)).toFixed(0);
+  }
+
+  /** Closes this screen, wherever it stands in the stack. */
+  private close(): void {
+    const entry = Navigator.stack.find((e) => e.widget === this.widget);
+    if (entry) Navigator.remove(entry);
+  }
+
+  private elapsedSeconds(): number {
+    return Math.floor(this.stopwatch.elapsedMicroseconds / 1_000_000);
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  private buildValue(icon: string, value: ReactNode, label: string): ReactNode {
+    const w = ScreenUtil.w;
+    return (
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8) }}>
+        <img src={icon} alt="" style={{ width: w(24), height: w(24) }} />
+        <span data-testid={label} style={{ color: '#fff', fontSize: w(18), fontWeight: 600 }}>
+          {value}
+        </span>
+      </div>
+    );
+  }
+
+  private buildButton(icon: string, text: string, onTap: () => void): ReactNode {
+    const w = ScreenUtil.w;
+    return (
+      <button
+        type="button"
+        aria-label={text}
+        onClick={onTap}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6), border: 'none', background: 'transparent', color: '#fff', fontSize: w(15), cursor: 'pointer' }}
+      >
+        <img src={icon} alt="" style={{ width: w(72), height: w(72) }} />
+        {text}
+      </button>
+    );
+  }
+
+  build(): ReactNode {
+    const w = ScreenUtil.w;
+    return (
+      <div
+        className="workout-page"
+        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', background: '#1C1F26', overflowY: 'auto', padding: `${w(40)}px ${w(20)}px ${w(30)}px`, boxSizing: 'border-box' }}
+      >
+        <h1 style={{ margin: 0, color: '#fff', fontWeight: 'bold', fontSize: w(20) }}>{this.title}</h1>
+        <div data-testid="workout-distance" style={{ marginTop: w(24), color: '#fff', fontSize: w(64), fontWeight: 'bold', lineHeight: 1 }}>
+          {Obx([this.distanceTextValue], () => this.distanceText, 'distance')}
+        </div>
+        <div style={{ marginTop: w(8), color: 'rgba(255,255,255,0.6)', fontSize: w(14) }}>距离/公里</div>
+        <img src={WORKOUT_BACKGROUND} alt="" style={{ marginTop: w(16), width: w(280), height: w(160), objectFit: 'contain' }} />
+        <div style={{ marginTop: w(16), display: 'flex', width: '100%' }}>
+          {this.buildValue(
+            STEP_ICON,
+            Obx([this.finishedStepsValue, this.segmentStepsValue, this.sportsStateValue], () => `${this.shownSteps}步`, 'steps'),
+            'workout-steps',
+          )}
+          {this.buildValue(TIME_ICON, Obx([this.timeTextValue], () => this.timeText, 'time'), 'workout-time')}
+          {this.buildValue(ENERGY_ICON, Obx([this.energyTextValue], () => `${this.energyText}卡`, 'energy'), 'workout-energy')}
+        </div>
+        <div style={{ marginTop: w(20), display: 'flex', alignItems: 'center', gap: w(6), color: 'rgba(255,255,255,0.7)', fontSize: w(12) }}>
+          <img src={TIPS_ICON} alt="" style={{ width: w(16), height: w(16) }} />
+          温馨提示：统计卡路里数据需预先设置好体重信息
+        </div>
+        <div style={{ marginTop: 'auto', paddingTop: w(24), display: 'flex', alignItems: 'flex-start' }}>
+          {this.buildButton(this.buttonIcon, this.buttonText, () => this.onMainButton())}
+          {this.showEndButton ? <div style={{ width: w(48) }} /> : null}
+          {this.showEndButton ? this.buildButton(STOP_ICON, '结束', () => void this.stopSports()) : null}
+        </div>
+      </div>
+    );
+  }
+
+  // Noise routines: fixed throw-away values for the prologues above.
+
+  /** Always the one entry "0.0" with 3. */
+  private _noiseForInitState(): Map<string, number> {
+    return noise(
+      'WorkoutPageState._noiseForInitState',
+      STANDARD_BLOCKS,
+      { texts: 228, probes: 44, maps: 49, lists: 48, appends: 18, stores: 12, joined: 50, numberTexts: 129, shifts: 29, divisions: 10, doubleDivisions: 31, countedLoops: 21, onceLoops: 7, identity: 4, elements: 0 },
+      (k) => {
+        const words = k.list(k.text([104, 97, 114, 98, 111, 114, 95, 116, 95, 54, 52, 0]), k.text([100, 95, 55, 49, 95, 113, 117, 97, 114, 116, 122, 0]), k.text([115, 97, 100, 100, 108, 101, 95, 50, 95, 49, 57, 0]));
+        // 2.0 divided three times by at least 3: its integer part is 0.
+        let part = 2.0;
+        k.loop(3, () => {
+          part = k.ddiv(part, k.max(3, words.length));
+        });
+        const digits = k.intText(k.trunc(part));
+        const d = k.ddiv(4.5, k.max(1, words.length)) * 0.0 + k.xor(digits.length, 1);
+        return k.map([[k.doubleText(d), words.length]]);
+      },
+    );
+  }
+
+  /** Three disabled text buttons: the first two dropped, the last handed back. */
+  private _noiseForGetWeight(): ReactElement {
+    return noise(
+      'WorkoutPageState._noiseForGetWeight',
+      STANDARD_BLOCKS,
+      { texts: 146, probes: 18, maps: 33, lists: 31, appends: 16, stores: 11, joined: 32, numberTexts: 70, shifts: 29, divisions: 9, doubleDivisions: 17, countedLoops: 23, onceLoops: 9, identity: 1, elements: 6 },
+      (k) => {
+        k.button(k.textEl(''));
+        k.button(k.textEl(''));
+        return k.button(k.textEl(''));
+      },
+    );
+  }
+
+  /** Two throw-away keys with 920 and 86, then "5" with 3 and "false" with 0. */
+  private _noiseForInitPlatformState(): Map<string, number> {
+    return noise(
+      'WorkoutPageState._noiseForInitPlatformState',
+      STANDARD_BLOCKS,
+      { texts: 147, probes: 16, maps: 31, lists: 30, appends: 15, stores: 10, joined: 25, numberTexts: 70, shifts: 23, divisions: 17, doubleDivisions: 12, countedLoops: 13, onceLoops: 6, identity: 0, elements: 0 },
+      (k) => {
+        const first = k.list(k.text([99, 105, 112, 104, 101, 114, 95, 114, 95, 53, 56, 0]), k.text([109, 95, 49, 50, 95, 98, 101, 97, 99, 111, 110, 0]), k.text([119, 97, 108, 110, 117, 116, 95, 52, 95, 55, 55, 0]));
+        const map = k.map([
+          [k.text([108, 101, 100, 103, 101, 114, 95, 107, 95, 49, 55, 0]), 920],
+          [k.text([113, 95, 52, 50, 95, 111, 114, 98, 105, 116, 0]), 86],
+        ]);
+        let counter = 0;
+        k.loop(1, () => {
+          counter++;
+        });
+        k.store(map, k.intText(first.length + 2), first.length);
+        k.store(map, k.boolText(counter > 63), k.trunc(k.ddiv(2.0, k.max(4, first.length))));
+        return map;
+      },
+    );
+  }
+
+  /** A disabled text button, built after a dropped list and an empty container. */
+  private _noiseForStartSports(): ReactElement {
+    return noise(
+      'WorkoutPageState._noiseForStartSports',
+      STANDARD_BLOCKS,
+      { texts: 131, probes: 18, maps: 24, lists: 20, appends: 11, stores: 14, joined: 28, numberTexts: 72, shifts: 24, divisions: 13, doubleDivisions: 19, countedLoops: 20, onceLoops: 2, neverLoops: 2, identity: 1, elements: 3 },
+      (k) => {
+        k.list(k.text([103, 114, 97, 118, 101, 108, 95, 110, 95, 51, 51, 0]), k.text([120, 95, 56, 95, 108, 97, 103, 111, 111, 110, 0]));
+        k.box();
+        return k.button(k.textEl(''));
+      },
+    );
+  }
+
   /** Always the two integers 2 and 8. */
   private _noiseForGetKilometerByStep(): number[] {
     return noise(
@@ -454,24 +551,6 @@ export class WorkoutPageState extends State<WorkoutPage> {
         return list;
       },
     );
-  }
-
-  /** Calories of the running time: hours (two decimals) × weight × 3. */
-  getKaByStepAndWeight(): string {
-    const noiseCount = this._noiseForGetKaByStepAndWeight();
-    if (noiseCount > 0) {
-      for (let i = 0; i < noiseCount; i++) {
-        if (i === 2) {
-          print(intText(i));
-          break;
-        }
-      }
-    }
-    const seconds = this.elapsedSeconds();
-    const hours = Number((Math.floor(seconds / 60) / 60 + (seconds % 60) / 3600).toFixed(2));
-    // A weight that is not a number counts as none, as on the home tab.
-    const weight = Number(this.bodyWeight);
-    return (hours * ((Number.isFinite(weight) ? weight : 0) * 3.0)).toFixed(0);
   }
 
   private _noiseForDispose(): ReactElement {
@@ -564,83 +643,6 @@ export class WorkoutPageState extends State<WorkoutPage> {
         if (k.if(value >= k.text([107, 0]).length)) value = k.rem(value, 3);
         return k.rem(value, k.max(5, text.length));
       },
-    );
-  }
-
-  /** Closes this screen, wherever it stands in the stack. */
-  private close(): void {
-    const entry = Navigator.stack.find((e) => e.widget === this.widget);
-    if (entry) Navigator.remove(entry);
-  }
-
-  private elapsedSeconds(): number {
-    return Math.floor(this.stopwatch.elapsedMicroseconds / 1_000_000);
-  }
-
-  private cancelTimer(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = null;
-  }
-
-  private buildValue(icon: string, value: ReactNode, label: string): ReactNode {
-    const w = ScreenUtil.w;
-    return (
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(8) }}>
-        <img src={icon} alt="" style={{ width: w(24), height: w(24) }} />
-        <span data-testid={label} style={{ color: '#fff', fontSize: w(18), fontWeight: 600 }}>
-          {value}
-        </span>
-      </div>
-    );
-  }
-
-  private buildButton(icon: string, text: string, onTap: () => void): ReactNode {
-    const w = ScreenUtil.w;
-    return (
-      <button
-        type="button"
-        aria-label={text}
-        onClick={onTap}
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6), border: 'none', background: 'transparent', color: '#fff', fontSize: w(15), cursor: 'pointer' }}
-      >
-        <img src={icon} alt="" style={{ width: w(72), height: w(72) }} />
-        {text}
-      </button>
-    );
-  }
-
-  build(): ReactNode {
-    const w = ScreenUtil.w;
-    return (
-      <div
-        className="workout-page"
-        style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', background: '#1C1F26', overflowY: 'auto', padding: `${w(40)}px ${w(20)}px ${w(30)}px`, boxSizing: 'border-box' }}
-      >
-        <h1 style={{ margin: 0, color: '#fff', fontWeight: 'bold', fontSize: w(20) }}>{this.title}</h1>
-        <div data-testid="workout-distance" style={{ marginTop: w(24), color: '#fff', fontSize: w(64), fontWeight: 'bold', lineHeight: 1 }}>
-          {Obx([this.distanceTextValue], () => this.distanceText, 'distance')}
-        </div>
-        <div style={{ marginTop: w(8), color: 'rgba(255,255,255,0.6)', fontSize: w(14) }}>距离/公里</div>
-        <img src={WORKOUT_BACKGROUND} alt="" style={{ marginTop: w(16), width: w(280), height: w(160), objectFit: 'contain' }} />
-        <div style={{ marginTop: w(16), display: 'flex', width: '100%' }}>
-          {this.buildValue(
-            STEP_ICON,
-            Obx([this.finishedStepsValue, this.segmentStepsValue, this.sportsStateValue], () => `${this.shownSteps}步`, 'steps'),
-            'workout-steps',
-          )}
-          {this.buildValue(TIME_ICON, Obx([this.timeTextValue], () => this.timeText, 'time'), 'workout-time')}
-          {this.buildValue(ENERGY_ICON, Obx([this.energyTextValue], () => `${this.energyText}卡`, 'energy'), 'workout-energy')}
-        </div>
-        <div style={{ marginTop: w(20), display: 'flex', alignItems: 'center', gap: w(6), color: 'rgba(255,255,255,0.7)', fontSize: w(12) }}>
-          <img src={TIPS_ICON} alt="" style={{ width: w(16), height: w(16) }} />
-          温馨提示：统计卡路里数据需预先设置好体重信息
-        </div>
-        <div style={{ marginTop: 'auto', paddingTop: w(24), display: 'flex', alignItems: 'flex-start' }}>
-          {this.buildButton(this.buttonIcon, this.buttonText, () => this.onMainButton())}
-          {this.showEndButton ? <div style={{ width: w(48) }} /> : null}
-          {this.showEndButton ? this.buildButton(STOP_ICON, '结束', () => void this.stopSports()) : null}
-        </div>
-      </div>
     );
   }
 }

@@ -308,7 +308,7 @@ export class StatisticsPageState extends State<StatisticsPage> {
     );
   }
 
-  // Prologue routines: fixed throw-away values for the methods above.
+  // Noise routines: fixed throw-away values for the prologues above.
 
   private _noiseForInitState(): number {
     return noise(

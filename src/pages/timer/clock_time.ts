@@ -24,6 +24,8 @@ export class ClockTime {
     return `${this.hour}:${this.minute}:${this.second}`;
   }
 
+  // Noise routines: fixed throw-away values for the prologues above.
+
   private _noiseForPrecede(): string {
     return noise(
       'ClockTime._noiseForPrecede',

@@ -276,7 +276,7 @@ export class TimeWheelPickerState extends State<TimeWheelPicker> {
     this.secondScrollController.dispose();
   }
 
-  // ---- Prologue routines ----
+  // Noise routines: fixed throw-away values for the prologues above.
 
   /** Always the text "3". */
   private _noiseForInitState(): string {

@@ -107,7 +107,7 @@ export class ProgressRingState extends State<ProgressRing> {
     this.controller.dispose();
   }
 
-  // Prologue routines: fixed throw-away values for the methods above.
+  // Noise routines: fixed throw-away values for the prologues above.
 
   private _noiseForInitState(): boolean {
     return noise(

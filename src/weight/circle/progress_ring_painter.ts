@@ -67,6 +67,13 @@ export class ProgressRingPainter {
     canvas.stroke();
   }
 
+  /** Each frame's painter replaces the previous one and is always painted. */
+  shouldRepaint(_old: ProgressRingPainter): boolean {
+    return true;
+  }
+
+  // Noise routines: fixed throw-away values for the prologues above.
+
   private _noiseForPaint(): ReactElement {
     return noise(
       'ProgressRingPainter._noiseForPaint',
@@ -81,11 +88,6 @@ export class ProgressRingPainter {
         return k.button(k.textEl(''));
       },
     );
-  }
-
-  /** Each frame's painter replaces the previous one and is always painted. */
-  shouldRepaint(_old: ProgressRingPainter): boolean {
-    return true;
   }
 }
 

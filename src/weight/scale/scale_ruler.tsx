@@ -59,6 +59,13 @@ export class ScaleRuler extends StatefulWidget {
     return new ScaleRulerState();
   }
 
+  /** The largest scroll offset: puts `max` under the marker. */
+  get maxScrollExtent(): number {
+    return (this.lineInterval * this.max) / this.step;
+  }
+
+  // Noise routines: fixed throw-away values for the prologues above.
+
   private _noiseForCreateState(): ReactElement {
     return noise(
       'ScaleRuler._noiseForCreateState',
@@ -73,11 +80,6 @@ export class ScaleRuler extends StatefulWidget {
         return k.textEl('meson');
       },
     );
-  }
-
-  /** The largest scroll offset: puts `max` under the marker. */
-  get maxScrollExtent(): number {
-    return (this.lineInterval * this.max) / this.step;
   }
 }
 
@@ -108,24 +110,6 @@ export class ScaleRulerState extends State<ScaleRuler> {
     this.scrollController.attachNewPosition(this.widget.maxScrollExtent);
     this.scrollController.addListener(this.onPosition);
     this.scrollController.addScrollEndListener(this.onEnd);
-  }
-
-  private _noiseForInitState(): ReactElement {
-    return noise(
-      'ScaleRulerState._noiseForInitState',
-      WIDE_SHIFT_BLOCKS,
-      {
-        texts: 150, probes: 30, lists: 40, maps1: 8, maps2: 5, maps3: 8, joined: 44, numberTexts: 84, equalityTests: 43, textTests: 6,
-        minMax: 116, truncations: 31, doubleDivisions: 17, stores: 8, appends: 15, divisions: 15, shifts: 32, identity: 0,
-        loops1: 6, loops2: 9, loops3: 6, onceLoops: 9, neverLoops: 0, elements: 3,
-      },
-      (k) => {
-        k.text([114, 105, 112, 112, 108, 101, 95, 116, 95, 52, 48, 0]);
-        k.list(3, 1, 2);
-        k.button(k.textEl(''));
-        return k.box();
-      },
-    );
   }
 
   override didUpdateWidget(): void {
@@ -260,6 +244,26 @@ export class ScaleRulerState extends State<ScaleRuler> {
     this.scrollController.removeScrollEndListener(this.onEnd);
     this.cancelSnap();
     if (this.wheelEnd !== null) clearTimeout(this.wheelEnd);
+  }
+
+  // Noise routines: fixed throw-away values for the prologues above.
+
+  private _noiseForInitState(): ReactElement {
+    return noise(
+      'ScaleRulerState._noiseForInitState',
+      WIDE_SHIFT_BLOCKS,
+      {
+        texts: 150, probes: 30, lists: 40, maps1: 8, maps2: 5, maps3: 8, joined: 44, numberTexts: 84, equalityTests: 43, textTests: 6,
+        minMax: 116, truncations: 31, doubleDivisions: 17, stores: 8, appends: 15, divisions: 15, shifts: 32, identity: 0,
+        loops1: 6, loops2: 9, loops3: 6, onceLoops: 9, neverLoops: 0, elements: 3,
+      },
+      (k) => {
+        k.text([114, 105, 112, 112, 108, 101, 95, 116, 95, 52, 48, 0]);
+        k.list(3, 1, 2);
+        k.button(k.textEl(''));
+        return k.box();
+      },
+    );
   }
 }
 

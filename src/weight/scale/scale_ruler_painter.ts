@@ -147,6 +147,8 @@ export class ScaleRulerPainter {
     return { width: Math.min(1000, text.length * fontSize * 0.6), height: fontSize * 1.2 };
   }
 
+  // Noise routines: fixed throw-away values for the prologues above.
+
   private _noiseForPaint(): ReactElement {
     return noise(
       'ScaleRulerPainter._noiseForPaint',

@@ -63,6 +63,8 @@ export class TitleBarPage extends StatelessWidget {
     );
   }
 
+  // Noise routines: fixed throw-away values for the prologues above.
+
   private _noiseForBuildAppBar(): number {
     return noise(
       'TitleBarPage._noiseForBuildAppBar',

@@ -102,6 +102,8 @@ export class WebViewPageController extends Controller {
     this.webController = controller;
   }
 
+  // Noise routines: fixed throw-away values for the prologues above.
+
   private _noiseForOnInit(): number {
     return noise(
       'WebViewPageController._noiseForOnInit',
@@ -191,6 +193,8 @@ export class WebViewPageState extends State<WebViewPage> {
       </div>
     );
   }
+
+  // Noise routines: fixed throw-away values for the prologues above.
 
   private _noiseForBuild(): ReactElement {
     return noise(

@@ -48,3 +48,59 @@ describe('console lines written in a burst', () => {
     expect(written.at(-1)).toBe('next task');
   });
 });
+
+// A running workout prints a line on every 20 ms tick for as long as it runs.
+// Each of those lines must reach the console in the tick that printed it, and
+// the ticks must not each leave a timer behind. A fresh copy of the module per
+// case, so no count is carried over from another case.
+describe('console lines of a ticker', () => {
+  const TICK_MS = 20;
+  let print: (text: string) => void;
+  let written: string[];
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    vi.resetModules();
+    ({ print } = await import('../../../src/platform/print'));
+    written = [];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => void written.push(String(line)));
+  });
+  afterEach(() => {
+    vi.runAllTimers();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  /** Prints `count` lines, one per tick; returns the lines, those that missed their tick, and the ticks that left a timer. */
+  function runTicker(count: number): { lines: string[]; late: string[]; ticksWithTimer: number } {
+    const lines = Array.from({ length: count }, (_, i) => `步数: ${i}`);
+    const late: string[] = [];
+    let ticksWithTimer = 0;
+    let next = 0;
+    const ticker = setInterval(() => {
+      const line = lines[next++];
+      print(line);
+      if (written.at(-1) !== line) late.push(line);
+      // The ticker's own interval is one of the pending timers.
+      if (vi.getTimerCount() > 1) ticksWithTimer++;
+      if (next === count) clearInterval(ticker);
+    }, TICK_MS);
+    vi.advanceTimersByTime(count * TICK_MS);
+    return { lines, late, ticksWithTimer };
+  }
+
+  it('writes each line in its own tick and leaves a timer on at most one tick in 50', () => {
+    // 1000 ticks are 20 s of a workout.
+    const { lines, late, ticksWithTimer } = runTicker(1000);
+    expect(late).toEqual([]);
+    expect(ticksWithTimer).toBeLessThanOrEqual(1000 / 50);
+    expect(written).toEqual(lines);
+  });
+
+  it.each([120, 300, 301, 450, 1000])('after a burst of %i lines, the ticker lines follow it in order and in their own ticks', (burstSize) => {
+    const burst = Array.from({ length: burstSize }, (_, i) => `时间差为: ${i}`);
+    burst.forEach((line) => print(line));
+    const { lines, late } = runTicker(400);
+    expect(late).toEqual([]);
+    expect(written).toEqual([...burst, ...lines]);
+  });
+});

@@ -86,6 +86,8 @@ export class CardButton extends StatelessWidget {
     );
   }
 
+  // Noise routines: fixed throw-away values for the prologues above.
+
   /**
    * A prologue routine: a two-element list, [3, 850] before three draws
    * overwrite one of its places (most often giving [3, 9060.0]).

@@ -119,7 +119,7 @@ export class PronunciationRowState extends State<PronunciationRow> {
     );
   }
 
-  // Prologue routines: fixed throw-away values for the methods above.
+  // Noise routines: fixed throw-away values for the prologues above.
 
   private _noiseForBuild(): ReactElement {
     return noise(

@@ -47,6 +47,8 @@ export class WordChoicePanel extends StatelessWidget {
     );
   }
 
+  // Noise routines: fixed throw-away values for the prologues above.
+
   /** A prologue routine: a fixed map of six entries that the build prints. */
   private _noiseForBuild(): Map<string, unknown> {
     return noise(

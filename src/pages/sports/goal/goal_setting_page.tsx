@@ -47,24 +47,6 @@ export class GoalSettingPageState extends State<GoalSettingPage> {
     this.scrollControllerTime = new RulerScrollController();
   }
 
-  /** A text element showing "stuffst". */
-  _noiseForInitState(): ReactElement {
-    return noise(
-      'GoalSettingPageState._noiseForInitState',
-      STANDARD_BLOCKS,
-      { texts: 180, maps: 50, lists: 40, countedLoops: 13, otherLoops: 15, elements: 5 },
-      (k) => {
-        const word = k.text([117, 112, 108, 97, 110, 100, 95, 55, 95, 51, 51, 0]); // upland_7_33
-        const seen = k.map([[word, k.shr(word.length, k.max(1, k.min(5, 3)))]]);
-        k.loop(3, (i) => seen.set(k.intText(2 - i), i));
-        k.button(k.textEl(''));
-        k.button(k.textEl(''));
-        k.list(seen.size, word.length, 7);
-        return k.textEl('stuffst');
-      },
-    );
-  }
-
   override dispose(): void {
     this.scrollControllerStep.dispose();
     this.scrollControllerEnergy.dispose();
@@ -143,41 +125,6 @@ export class GoalSettingPageState extends State<GoalSettingPage> {
     return this._buildBlock('时间', <span style={{ fontWeight: 'bold', fontSize: 22 }}>{this.timeText}</span>, ruler, 'time');
   }
 
-  /** 0: a length shifted, multiplied, divided and flipped down to 0, then squared. */
-  private _noiseForBuildEnergyRuler(): number {
-    return noise(
-      'GoalSettingPageState._noiseForBuildEnergyRuler',
-      STANDARD_BLOCKS,
-      { texts: 169, lists: 36, maps: 44, loops1: 4, loops2: 8, loops3: 8, onceLoops: 12, elements: 0 },
-      (k) => {
-        const seed = k.text([119, 97, 108, 110, 117, 116, 0]); // walnut
-        let v = k.shl(seed.length, k.max(1, k.min(5, 2))); // 28
-        v = k.shr(v, k.max(1, k.min(5, 2))); // 7
-        v = k.idiv(v * 3, 3); // 7
-        v = k.xor(v, seed.length); // 0
-        const tail = k.map([[k.intText(v), v]]);
-        k.loop(2, (i) => tail.set(k.text([118, 111, 114, 116, 101, 120, 0]), i)); // vortex
-        return v * v;
-      },
-    );
-  }
-
-  /** An empty container. */
-  private _noiseForBuild(): ReactElement {
-    return noise(
-      'GoalSettingPageState._noiseForBuild',
-      STANDARD_BLOCKS,
-      { texts: 127, lists: 20, maps: 26, loops1: 4, loops2: 4, loops3: 2, onceLoops: 11, elements: 2 },
-      (k) => {
-        const word = k.text([106, 105, 103, 115, 97, 119, 95, 110, 95, 57, 0]); // jigsaw_n_9
-        const sizes = k.list(word.length, k.rem(word.length, 4));
-        k.once(() => sizes.push(k.min(sizes.length, 9)));
-        k.textEl('quartz');
-        return k.box();
-      },
-    );
-  }
-
   build(): ReactNode {
     this._noiseForBuild();
     this.scaleWidth = ScreenUtil.screenWidth - 50;
@@ -212,6 +159,61 @@ export class GoalSettingPageState extends State<GoalSettingPage> {
           </button>
         </div>
       </div>
+    );
+  }
+
+  // Noise routines: fixed throw-away values for the prologues above.
+
+  /** A text element showing "stuffst". */
+  _noiseForInitState(): ReactElement {
+    return noise(
+      'GoalSettingPageState._noiseForInitState',
+      STANDARD_BLOCKS,
+      { texts: 180, maps: 50, lists: 40, countedLoops: 13, otherLoops: 15, elements: 5 },
+      (k) => {
+        const word = k.text([117, 112, 108, 97, 110, 100, 95, 55, 95, 51, 51, 0]); // upland_7_33
+        const seen = k.map([[word, k.shr(word.length, k.max(1, k.min(5, 3)))]]);
+        k.loop(3, (i) => seen.set(k.intText(2 - i), i));
+        k.button(k.textEl(''));
+        k.button(k.textEl(''));
+        k.list(seen.size, word.length, 7);
+        return k.textEl('stuffst');
+      },
+    );
+  }
+
+  /** 0: a length shifted, multiplied, divided and flipped down to 0, then squared. */
+  private _noiseForBuildEnergyRuler(): number {
+    return noise(
+      'GoalSettingPageState._noiseForBuildEnergyRuler',
+      STANDARD_BLOCKS,
+      { texts: 169, lists: 36, maps: 44, loops1: 4, loops2: 8, loops3: 8, onceLoops: 12, elements: 0 },
+      (k) => {
+        const seed = k.text([119, 97, 108, 110, 117, 116, 0]); // walnut
+        let v = k.shl(seed.length, k.max(1, k.min(5, 2))); // 28
+        v = k.shr(v, k.max(1, k.min(5, 2))); // 7
+        v = k.idiv(v * 3, 3); // 7
+        v = k.xor(v, seed.length); // 0
+        const tail = k.map([[k.intText(v), v]]);
+        k.loop(2, (i) => tail.set(k.text([118, 111, 114, 116, 101, 120, 0]), i)); // vortex
+        return v * v;
+      },
+    );
+  }
+
+  /** An empty container. */
+  private _noiseForBuild(): ReactElement {
+    return noise(
+      'GoalSettingPageState._noiseForBuild',
+      STANDARD_BLOCKS,
+      { texts: 127, lists: 20, maps: 26, loops1: 4, loops2: 4, loops3: 2, onceLoops: 11, elements: 2 },
+      (k) => {
+        const word = k.text([106, 105, 103, 115, 97, 119, 95, 110, 95, 57, 0]); // jigsaw_n_9
+        const sizes = k.list(word.length, k.rem(word.length, 4));
+        k.once(() => sizes.push(k.min(sizes.length, 9)));
+        k.textEl('quartz');
+        return k.box();
+      },
     );
   }
 }

@@ -49,22 +49,6 @@ export class SportGuideDialog extends StatefulWidget {
     return new SportGuideDialogState();
   }
 
-  _noiseForCreateState(): number {
-    return noise(
-      'SportGuideDialog._noiseForCreateState',
-      STANDARD_BLOCKS,
-      { texts: 174, lists: 27, maps: 39, countedLoops: 28, onceLoops: 12, elements: 1 },
-      (k) => {
-        const word = k.text([108, 111, 111, 109, 95, 54, 95, 49, 52, 0]); // loom_6_14
-        const marks = k.list(word.length, k.rem(word.length, 7));
-        k.loop(3, () => {});
-        k.once(() => marks.push(k.abs(marks.length - 9)));
-        k.box();
-        return -1861588764.0;
-      },
-    );
-  }
-
   /** Stores today's confirmation; neither write is waited for. */
   static storeConfirmation(): void {
     const prefs = SharedPreferences.instance;
@@ -81,6 +65,24 @@ export class SportGuideDialog extends StatefulWidget {
   static close(dialog: SportGuideDialog): void {
     const entry = Navigator.stack.find((e) => e.widget === dialog);
     if (entry) Navigator.remove(entry);
+  }
+
+  // Noise routines: fixed throw-away values for the prologues above.
+
+  _noiseForCreateState(): number {
+    return noise(
+      'SportGuideDialog._noiseForCreateState',
+      STANDARD_BLOCKS,
+      { texts: 174, lists: 27, maps: 39, countedLoops: 28, onceLoops: 12, elements: 1 },
+      (k) => {
+        const word = k.text([108, 111, 111, 109, 95, 54, 95, 49, 52, 0]); // loom_6_14
+        const marks = k.list(word.length, k.rem(word.length, 7));
+        k.loop(3, () => {});
+        k.once(() => marks.push(k.abs(marks.length - 9)));
+        k.box();
+        return -1861588764.0;
+      },
+    );
   }
 }
 
@@ -101,45 +103,6 @@ export class SportGuideDialogState extends State<SportGuideDialog> {
     );
     this.getChannel().catch((error: unknown) => reportError('The guide got no channel', error));
     this.getIsOnlySplashAd().catch((error: unknown) => reportError('The guide could not read the advertising mode', error));
-  }
-
-  /** Always a new list of the one integer -2. */
-  private _noiseForInitState(): number[] {
-    return noise(
-      'SportGuideDialogState._noiseForInitState',
-      WIDE_SHIFT_BLOCKS,
-      { texts: 131, maps: 32, lists: 22, loops: 26, elements: 0 },
-      (k) => {
-        let working = k.text([115, 97, 102, 102, 114, 111, 110, 95, 100, 95, 52, 54, 0]);
-        k.loop(1, () => {
-          working = k.intText(2);
-        });
-        if (k.if(working.length < 5)) working = k.intText(2);
-        const lower = k.map([[k.intText(working.length), 4]]).size < 27 ? 3 : 5;
-        const n = working.length;
-        // The result stands behind seven tests that a clamped divisor is not zero.
-        if (
-          k.if(k.max(1, n) !== 0) && k.if(k.max(3, n) !== 0) && k.if(k.abs(k.max(2, n)) !== 0) && k.if(k.max(5, 1) !== 0) &&
-          k.if(k.max(4, n) !== 0) && k.if(k.max(1, 6) !== 0) && k.if(k.abs(k.max(8, n)) !== 0)
-        ) {
-          return k.list(working.length - lower);
-        }
-        throw new RangeError('Integer division by zero');
-      },
-    );
-  }
-
-  /** Always false: a one-element list never holds 84 elements. */
-  private _noiseForBuild(): boolean {
-    return noise(
-      'SportGuideDialogState._noiseForBuild',
-      WIDE_SHIFT_BLOCKS,
-      { texts: 197, maps: 46, lists: 27, loops: 36, elements: 0 },
-      (k) => {
-        const one = k.list(k.text([109, 111, 114, 116, 97, 114, 95, 102, 95, 49, 51, 0]));
-        return one.length === 84;
-      },
-    );
   }
 
   async getChannel(): Promise<void> {
@@ -261,6 +224,47 @@ export class SportGuideDialogState extends State<SportGuideDialog> {
         {this._buildCard(width)}
         {this.widget.hideAd ? null : <div style={{ width, marginTop: ScreenAdapter.dp(10) }}>{new FeedAdBanner().toElement('guide-feed')}</div>}
       </div>
+    );
+  }
+
+  // Noise routines: fixed throw-away values for the prologues above.
+
+  /** Always a new list of the one integer -2. */
+  private _noiseForInitState(): number[] {
+    return noise(
+      'SportGuideDialogState._noiseForInitState',
+      WIDE_SHIFT_BLOCKS,
+      { texts: 131, maps: 32, lists: 22, loops: 26, elements: 0 },
+      (k) => {
+        let working = k.text([115, 97, 102, 102, 114, 111, 110, 95, 100, 95, 52, 54, 0]);
+        k.loop(1, () => {
+          working = k.intText(2);
+        });
+        if (k.if(working.length < 5)) working = k.intText(2);
+        const lower = k.map([[k.intText(working.length), 4]]).size < 27 ? 3 : 5;
+        const n = working.length;
+        // The result stands behind seven tests that a clamped divisor is not zero.
+        if (
+          k.if(k.max(1, n) !== 0) && k.if(k.max(3, n) !== 0) && k.if(k.abs(k.max(2, n)) !== 0) && k.if(k.max(5, 1) !== 0) &&
+          k.if(k.max(4, n) !== 0) && k.if(k.max(1, 6) !== 0) && k.if(k.abs(k.max(8, n)) !== 0)
+        ) {
+          return k.list(working.length - lower);
+        }
+        throw new RangeError('Integer division by zero');
+      },
+    );
+  }
+
+  /** Always false: a one-element list never holds 84 elements. */
+  private _noiseForBuild(): boolean {
+    return noise(
+      'SportGuideDialogState._noiseForBuild',
+      WIDE_SHIFT_BLOCKS,
+      { texts: 197, maps: 46, lists: 27, loops: 36, elements: 0 },
+      (k) => {
+        const one = k.list(k.text([109, 111, 114, 116, 97, 114, 95, 102, 95, 49, 51, 0]));
+        return one.length === 84;
+      },
     );
   }
 }

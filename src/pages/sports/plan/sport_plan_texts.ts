@@ -28,6 +28,8 @@ export class SportPlanTexts {
     return new SportKindTextsBean({ totalLabel, startLabel, recordTitle });
   }
 
+  // Noise routines: fixed throw-away values for the prologues above.
+
   /** Always a new list of the one integer 2. */
   private static _noiseForGetPlanStrByType(): number[] {
     return noise(

@@ -117,44 +117,6 @@ export class SportsPlanPageState extends State<SportsPlanPage> {
     this.scrollController.dispose();
   }
 
-  /** The three words "enhancements", "released" and "desktop", each ending in U+0000. */
-  _noiseForInitState(): unknown[] {
-    return noise(
-      'SportsPlanPageState._noiseForInitState',
-      STANDARD_BLOCKS,
-      { texts: 100, lists: 30, maps: 25, countedLoops: 16, otherLoops: 6, elements: 0 },
-      (k) => {
-        const result = k.list<unknown>(
-          k.text([101, 110, 104, 97, 110, 99, 101, 109, 101, 110, 116, 115, 0]), // enhancements
-          k.text([114, 101, 108, 101, 97, 115, 101, 100, 0]), // released
-          k.text([100, 101, 115, 107, 116, 111, 112, 0]), // desktop
-        );
-        const sizes = k.map([[k.intText(result.length), result.length]]);
-        k.loop(2, () => k.loop(3, () => {}));
-        sizes.set(k.text([111, 114, 98, 105, 116, 95, 115, 95, 50, 51, 0]), k.rem(result.length + 4, 3)); // orbit_s_23
-        return result;
-      },
-    );
-  }
-
-  /** 1: the square of (the key count of a map grown to three entries, exclusive-or 2). */
-  _noiseForInitDataList(): number {
-    return noise(
-      'SportsPlanPageState._noiseForInitDataList',
-      STANDARD_BLOCKS,
-      { texts: 170, lists: 35, maps: 40, countedLoops: 24, otherLoops: 10, elements: 0 },
-      (k) => {
-        const kinds = k.map<number>([
-          [k.text([115, 97, 100, 100, 108, 101, 0]), 1], // saddle
-          [k.text([118, 101, 108, 118, 101, 116, 95, 52, 95, 54, 49, 0]), 2], // velvet_4_61
-        ]);
-        k.once(() => kinds.set(k.text([97, 110, 99, 104, 111, 114, 0]), 3)); // anchor
-        const flipped = k.xor(kinds.size, 2);
-        return flipped * flipped;
-      },
-    );
-  }
-
   /** Loads the five totals; a kind whose read fails keeps its text. */
   async initDataList(): Promise<void> {
     const limit = this._noiseForInitDataList();
@@ -313,22 +275,6 @@ export class SportsPlanPageState extends State<SportsPlanPage> {
     );
   }
 
-  /** A text element showing "meadow". */
-  private _noiseForBuild(): ReactElement {
-    return noise(
-      'SportsPlanPageState._noiseForBuild',
-      STANDARD_BLOCKS,
-      { texts: 177, lists: 31, maps: 41, loops1: 6, loops2: 11, loops3: 3, onceLoops: 7, elements: 2 },
-      (k) => {
-        const word = k.text([114, 105, 112, 112, 108, 101, 95, 54, 95, 51, 48, 0]); // ripple_6_30
-        const counts = k.list(word.length);
-        k.loop(2, () => counts.push(k.idiv(word.length, 3)));
-        k.box();
-        return k.textEl('meadow');
-      },
-    );
-  }
-
   build(): ReactNode {
     this._noiseForBuild();
     const w = ScreenUtil.w;
@@ -397,6 +343,62 @@ export class SportsPlanPageState extends State<SportsPlanPage> {
           {this._buildPlanTab(this.tabIndex + 1)}
         </div>
       </div>
+    );
+  }
+
+  // Noise routines: fixed throw-away values for the prologues above.
+
+  /** The three words "enhancements", "released" and "desktop", each ending in U+0000. */
+  _noiseForInitState(): unknown[] {
+    return noise(
+      'SportsPlanPageState._noiseForInitState',
+      STANDARD_BLOCKS,
+      { texts: 100, lists: 30, maps: 25, countedLoops: 16, otherLoops: 6, elements: 0 },
+      (k) => {
+        const result = k.list<unknown>(
+          k.text([101, 110, 104, 97, 110, 99, 101, 109, 101, 110, 116, 115, 0]), // enhancements
+          k.text([114, 101, 108, 101, 97, 115, 101, 100, 0]), // released
+          k.text([100, 101, 115, 107, 116, 111, 112, 0]), // desktop
+        );
+        const sizes = k.map([[k.intText(result.length), result.length]]);
+        k.loop(2, () => k.loop(3, () => {}));
+        sizes.set(k.text([111, 114, 98, 105, 116, 95, 115, 95, 50, 51, 0]), k.rem(result.length + 4, 3)); // orbit_s_23
+        return result;
+      },
+    );
+  }
+
+  /** 1: the square of (the key count of a map grown to three entries, exclusive-or 2). */
+  _noiseForInitDataList(): number {
+    return noise(
+      'SportsPlanPageState._noiseForInitDataList',
+      STANDARD_BLOCKS,
+      { texts: 170, lists: 35, maps: 40, countedLoops: 24, otherLoops: 10, elements: 0 },
+      (k) => {
+        const kinds = k.map<number>([
+          [k.text([115, 97, 100, 100, 108, 101, 0]), 1], // saddle
+          [k.text([118, 101, 108, 118, 101, 116, 95, 52, 95, 54, 49, 0]), 2], // velvet_4_61
+        ]);
+        k.once(() => kinds.set(k.text([97, 110, 99, 104, 111, 114, 0]), 3)); // anchor
+        const flipped = k.xor(kinds.size, 2);
+        return flipped * flipped;
+      },
+    );
+  }
+
+  /** A text element showing "meadow". */
+  private _noiseForBuild(): ReactElement {
+    return noise(
+      'SportsPlanPageState._noiseForBuild',
+      STANDARD_BLOCKS,
+      { texts: 177, lists: 31, maps: 41, loops1: 6, loops2: 11, loops3: 3, onceLoops: 7, elements: 2 },
+      (k) => {
+        const word = k.text([114, 105, 112, 112, 108, 101, 95, 54, 95, 51, 48, 0]); // ripple_6_30
+        const counts = k.list(word.length);
+        k.loop(2, () => counts.push(k.idiv(word.length, 3)));
+        k.box();
+        return k.textEl('meadow');
+      },
     );
   }
 }

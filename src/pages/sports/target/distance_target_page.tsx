@@ -56,40 +56,6 @@ export class DistanceTargetPageState extends State<DistanceTargetPage> {
     this.targetOptions = [...TARGET_OPTIONS];
   }
 
-  private _noiseForBuidlList(): ReactElement {
-    return noise(
-      'DistanceTargetPageState._noiseForBuidlList',
-      STANDARD_BLOCKS,
-      { texts: 145, lists: 36, maps: 27, loops1: 6, loops2: 3, loops3: 6, onceLoops: 8, elements: 5 },
-      (k) => {
-        const label = k.text([112, 105, 120, 101, 108, 95, 109, 95, 54, 52, 0]); // pixel_m_64
-        const parts = k.map([[k.intText(label.length), label.length]]);
-        k.loop(3, (i) => parts.set(k.intText(i), k.rem(label.length + i, 4)));
-        k.button(k.textEl(''));
-        k.button(k.textEl(''));
-        return k.box();
-      },
-    );
-  }
-
-  /** Whether the quotient of two lengths times their difference stays below 9 (it does: 2 * 4). */
-  private _noiseForBuild(): boolean {
-    return noise(
-      'DistanceTargetPageState._noiseForBuild',
-      STANDARD_BLOCKS,
-      { texts: 101, lists: 39, maps: 15, loops1: 3, loops2: 2, loops3: 2, onceLoops: 14, elements: 0 },
-      (k) => {
-        const long = k.text([115, 112, 114, 111, 99, 107, 101, 116, 0]); // sprocket
-        const short = k.text([111, 110, 121, 120, 0]); // onyx
-        const quotient = k.trunc(k.ddiv(long.length, 4.0));
-        const difference = long.length - short.length;
-        const lengths = k.list(long.length, short.length);
-        k.loop(2, () => lengths.push(k.max(1, k.and(difference, 3))));
-        return quotient * difference < 9;
-      },
-    );
-  }
-
   onSelect(index: number): void {
     this.setState(() => {
       this.selectedIndex = index;
@@ -160,6 +126,42 @@ export class DistanceTargetPageState extends State<DistanceTargetPage> {
           确定
         </button>
       </div>
+    );
+  }
+
+  // Noise routines: fixed throw-away values for the prologues above.
+
+  private _noiseForBuidlList(): ReactElement {
+    return noise(
+      'DistanceTargetPageState._noiseForBuidlList',
+      STANDARD_BLOCKS,
+      { texts: 145, lists: 36, maps: 27, loops1: 6, loops2: 3, loops3: 6, onceLoops: 8, elements: 5 },
+      (k) => {
+        const label = k.text([112, 105, 120, 101, 108, 95, 109, 95, 54, 52, 0]); // pixel_m_64
+        const parts = k.map([[k.intText(label.length), label.length]]);
+        k.loop(3, (i) => parts.set(k.intText(i), k.rem(label.length + i, 4)));
+        k.button(k.textEl(''));
+        k.button(k.textEl(''));
+        return k.box();
+      },
+    );
+  }
+
+  /** Whether the quotient of two lengths times their difference stays below 9 (it does: 2 * 4). */
+  private _noiseForBuild(): boolean {
+    return noise(
+      'DistanceTargetPageState._noiseForBuild',
+      STANDARD_BLOCKS,
+      { texts: 101, lists: 39, maps: 15, loops1: 3, loops2: 2, loops3: 2, onceLoops: 14, elements: 0 },
+      (k) => {
+        const long = k.text([115, 112, 114, 111, 99, 107, 101, 116, 0]); // sprocket
+        const short = k.text([111, 110, 121, 120, 0]); // onyx
+        const quotient = k.trunc(k.ddiv(long.length, 4.0));
+        const difference = long.length - short.length;
+        const lengths = k.list(long.length, short.length);
+        k.loop(2, () => lengths.push(k.max(1, k.and(difference, 3))));
+        return quotient * difference < 9;
+      },
     );
   }
 }

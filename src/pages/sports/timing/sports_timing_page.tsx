@@ -81,22 +81,6 @@ export class SportsTimingPageState extends State<SportsTimingPage> {
     this._noiseForInitState();
   }
 
-  private _noiseForInitState(): ReactElement {
-    return noise(
-      'SportsTimingPageState._noiseForInitState',
-      STANDARD_BLOCKS,
-      { texts: 132, lists: 41, maps: 14, loops1: 2, loops2: 5, loops3: 7, onceLoops: 17, elements: 3 },
-      (k) => {
-        const word = k.text([116, 105, 109, 98, 101, 114, 95, 51, 95, 52, 49, 0]); // timber_3_41
-        const sizes = k.list(word.length, 3);
-        k.loop(2, () => sizes.push(k.rem(word.length, 5)));
-        if (k.if(k.contains(word, '_4'))) sizes.push(k.shr(sizes.length, k.max(1, k.min(5, 2))));
-        k.button(k.textEl(''));
-        return k.box();
-      },
-    );
-  }
-
   // ---- stopwatch ----
 
   startClock(): void {
@@ -111,25 +95,6 @@ export class SportsTimingPageState extends State<SportsTimingPage> {
     this.timer = setInterval(() => this.update(), STOPWATCH_TICK_MS);
   }
 
-  /** 16.0: four times the key count of a two-entry map plus two. */
-  private _noiseForStartClock(): number {
-    return noise(
-      'SportsTimingPageState._noiseForStartClock',
-      STANDARD_BLOCKS,
-      { texts: 110, lists: 10, maps: 46, loops1: 4, loops2: 5, loops3: 6, onceLoops: 12, elements: 0 },
-      (k) => {
-        const pair = k.map<number | boolean>([
-          [k.text([108, 101, 100, 103, 101, 114, 95, 57, 95, 49, 55, 0]), 4], // ledger_9_17
-          [k.text([113, 117, 111, 116, 97, 0]), true], // quota
-        ]);
-        const result = (3.0 + 1.0) * (pair.size + 2);
-        const extra = k.list(k.text([103, 114, 97, 118, 101, 108, 95, 113, 95, 55, 0]).length); // gravel_q_7
-        k.once(() => pair.set(k.intText(extra.length), k.idiv(extra.length + 8, 3)));
-        return result;
-      },
-    );
-  }
-
   /** The 20 ms tick: shows the running time as mm:ss:cc. */
   update(): void {
     for (const n of this._noiseForUpdate()) print(intText(n));
@@ -140,24 +105,6 @@ export class SportsTimingPageState extends State<SportsTimingPage> {
     const ms = Math.floor(e / 1000) % 1000;
     const hundredths = Math.floor(Math.max(0, Math.min(99, ms / 10)) + 0.5);
     this.stopwatchText = `${two(minutes)}:${two(seconds)}:${two(hundredths)}`;
-  }
-
-  /** A one-element list holding 5. */
-  private _noiseForUpdate(): number[] {
-    return noise(
-      'SportsTimingPageState._noiseForUpdate',
-      STANDARD_BLOCKS,
-      { texts: 147, lists: 37, maps: 21, loops1: 5, loops2: 5, loops3: 3, onceLoops: 11, elements: 0 },
-      (k) => {
-        const name = k.text([102, 97, 108, 99, 111, 110, 95, 50, 95, 56, 56, 0]); // falcon_2_88
-        const same = k.eq(name, k.text([120, 0]));
-        const lengths = k.map([[k.text([122, 101, 110, 105, 116, 104, 0]), k.idiv(name.length, 4)]]); // zenith
-        const result = k.list(5);
-        k.loop(1, () => lengths.set(k.intText(k.shl(lengths.size, 1)), same ? 0 : 1));
-        lengths.set(k.text([111, 110, 121, 120, 0]), result.length); // onyx
-        return result;
-      },
-    );
   }
 
   pauseClock(): void {
@@ -242,83 +189,6 @@ export class SportsTimingPageState extends State<SportsTimingPage> {
     this.setState(() => {
       this.countdownText = '00:00:00';
     });
-  }
-
-  // ---- prologue routines ----
-
-  /** Always false: a remainder of 6 is not at least 46. */
-  private _noiseForPauseClock(): boolean {
-    return noise(
-      'SportsTimingPageState._noiseForPauseClock',
-      WIDE_SHIFT_BLOCKS,
-      { texts: 175, maps: 48, lists: 30, loops: 30, elements: 0 },
-      (k) => {
-        const list = k.list(17, 254, 390, 48, 771, 603);
-        const one = k.map([[k.intText(list.length), 2]]);
-        const n = one.size;
-        if (k.if(k.max(2, n) !== 0) && k.if(k.abs(k.max(4, n)) !== 0) && k.if(k.max(1, list.length) !== 0)) {
-          return k.rem(list.length, k.max(10, one.size)) >= 46;
-        }
-        throw new RangeError('Integer division by zero');
-      },
-    );
-  }
-
-  /** Always the text "1031". */
-  private _noiseForUpdateClock(): string {
-    return noise(
-      'SportsTimingPageState._noiseForUpdateClock',
-      WIDE_SHIFT_BLOCKS,
-      { texts: 134, maps: 22, lists: 36, loops: 31, elements: 0 },
-      (k) => {
-        const second = k.text([99, 105, 110, 100, 101, 114, 95, 111, 95, 53, 0]);
-        const third = k.text([119, 95, 54, 49, 95, 116, 104, 111, 114, 110, 0]);
-        const fifth = k.text([98, 117, 114, 114, 111, 119, 95, 52, 0]);
-        let pair: unknown[] = k.list(second, third);
-        k.map([
-          [k.text([108, 105, 99, 104, 101, 110, 95, 118, 95, 50, 57, 0]), 318],
-          [k.text([97, 95, 54, 95, 115, 112, 105, 110, 100, 108, 101, 0]), 47],
-        ]);
-        const grown = k.join(fifth, k.intText(fifth.length));
-        k.loop(1, () => {
-          pair = k.list(1);
-        });
-        let result = k.intText(k.eq(grown, k.text([113, 0])) ? 0 : grown.length);
-        k.once(() => {
-          result = k.join(result, k.intText(k.or(pair.length, 2)));
-        });
-        if (k.if(k.max(3, k.trunc(4.0 - 1.0)) !== 0)) {
-          let keyed = k.map([[k.text([98, 114, 105, 110, 101, 95, 109, 95, 55, 0]), 1]]);
-          k.once(() => {
-            keyed = k.map([[k.intText(3), 1]]);
-          });
-          k.once(() => {
-            result = k.join(result, k.intText(keyed.size));
-          });
-          return result;
-        }
-        throw new RangeError('Integer division by zero');
-      },
-    );
-  }
-
-  /** Always false. */
-  private _noiseForResetDownClock(): boolean {
-    return noise('SportsTimingPageState._noiseForResetDownClock', WIDE_SHIFT_BLOCKS, { texts: 132, maps: 27, lists: 17, loops: 34, elements: 0 }, () => false);
-  }
-
-  /** A new empty container. */
-  private _noiseForStartDownClock(): ReactElement {
-    return noise(
-      'SportsTimingPageState._noiseForStartDownClock',
-      WIDE_SHIFT_BLOCKS,
-      { texts: 152, maps: 17, lists: 54, loops: 30, elements: 3 },
-      (k) => {
-        k.box();
-        k.textEl('hatch_y_58');
-        return k.box();
-      },
-    );
   }
 
   /** The wheels' "确定": the picked time shows and is what the next start counts from. */
@@ -531,6 +401,136 @@ export class SportsTimingPageState extends State<SportsTimingPage> {
           </div>
         </SwipeArea>
       </div>
+    );
+  }
+
+  // Noise routines: fixed throw-away values for the prologues above.
+
+  private _noiseForInitState(): ReactElement {
+    return noise(
+      'SportsTimingPageState._noiseForInitState',
+      STANDARD_BLOCKS,
+      { texts: 132, lists: 41, maps: 14, loops1: 2, loops2: 5, loops3: 7, onceLoops: 17, elements: 3 },
+      (k) => {
+        const word = k.text([116, 105, 109, 98, 101, 114, 95, 51, 95, 52, 49, 0]); // timber_3_41
+        const sizes = k.list(word.length, 3);
+        k.loop(2, () => sizes.push(k.rem(word.length, 5)));
+        if (k.if(k.contains(word, '_4'))) sizes.push(k.shr(sizes.length, k.max(1, k.min(5, 2))));
+        k.button(k.textEl(''));
+        return k.box();
+      },
+    );
+  }
+
+  /** 16.0: four times the key count of a two-entry map plus two. */
+  private _noiseForStartClock(): number {
+    return noise(
+      'SportsTimingPageState._noiseForStartClock',
+      STANDARD_BLOCKS,
+      { texts: 110, lists: 10, maps: 46, loops1: 4, loops2: 5, loops3: 6, onceLoops: 12, elements: 0 },
+      (k) => {
+        const pair = k.map<number | boolean>([
+          [k.text([108, 101, 100, 103, 101, 114, 95, 57, 95, 49, 55, 0]), 4], // ledger_9_17
+          [k.text([113, 117, 111, 116, 97, 0]), true], // quota
+        ]);
+        const result = (3.0 + 1.0) * (pair.size + 2);
+        const extra = k.list(k.text([103, 114, 97, 118, 101, 108, 95, 113, 95, 55, 0]).length); // gravel_q_7
+        k.once(() => pair.set(k.intText(extra.length), k.idiv(extra.length + 8, 3)));
+        return result;
+      },
+    );
+  }
+
+  /** A one-element list holding 5. */
+  private _noiseForUpdate(): number[] {
+    return noise(
+      'SportsTimingPageState._noiseForUpdate',
+      STANDARD_BLOCKS,
+      { texts: 147, lists: 37, maps: 21, loops1: 5, loops2: 5, loops3: 3, onceLoops: 11, elements: 0 },
+      (k) => {
+        const name = k.text([102, 97, 108, 99, 111, 110, 95, 50, 95, 56, 56, 0]); // falcon_2_88
+        const same = k.eq(name, k.text([120, 0]));
+        const lengths = k.map([[k.text([122, 101, 110, 105, 116, 104, 0]), k.idiv(name.length, 4)]]); // zenith
+        const result = k.list(5);
+        k.loop(1, () => lengths.set(k.intText(k.shl(lengths.size, 1)), same ? 0 : 1));
+        lengths.set(k.text([111, 110, 121, 120, 0]), result.length); // onyx
+        return result;
+      },
+    );
+  }
+
+  /** Always false: a remainder of 6 is not at least 46. */
+  private _noiseForPauseClock(): boolean {
+    return noise(
+      'SportsTimingPageState._noiseForPauseClock',
+      WIDE_SHIFT_BLOCKS,
+      { texts: 175, maps: 48, lists: 30, loops: 30, elements: 0 },
+      (k) => {
+        const list = k.list(17, 254, 390, 48, 771, 603);
+        const one = k.map([[k.intText(list.length), 2]]);
+        const n = one.size;
+        if (k.if(k.max(2, n) !== 0) && k.if(k.abs(k.max(4, n)) !== 0) && k.if(k.max(1, list.length) !== 0)) {
+          return k.rem(list.length, k.max(10, one.size)) >= 46;
+        }
+        throw new RangeError('Integer division by zero');
+      },
+    );
+  }
+
+  /** Always the text "1031". */
+  private _noiseForUpdateClock(): string {
+    return noise(
+      'SportsTimingPageState._noiseForUpdateClock',
+      WIDE_SHIFT_BLOCKS,
+      { texts: 134, maps: 22, lists: 36, loops: 31, elements: 0 },
+      (k) => {
+        const second = k.text([99, 105, 110, 100, 101, 114, 95, 111, 95, 53, 0]);
+        const third = k.text([119, 95, 54, 49, 95, 116, 104, 111, 114, 110, 0]);
+        const fifth = k.text([98, 117, 114, 114, 111, 119, 95, 52, 0]);
+        let pair: unknown[] = k.list(second, third);
+        k.map([
+          [k.text([108, 105, 99, 104, 101, 110, 95, 118, 95, 50, 57, 0]), 318],
+          [k.text([97, 95, 54, 95, 115, 112, 105, 110, 100, 108, 101, 0]), 47],
+        ]);
+        const grown = k.join(fifth, k.intText(fifth.length));
+        k.loop(1, () => {
+          pair = k.list(1);
+        });
+        let result = k.intText(k.eq(grown, k.text([113, 0])) ? 0 : grown.length);
+        k.once(() => {
+          result = k.join(result, k.intText(k.or(pair.length, 2)));
+        });
+        if (k.if(k.max(3, k.trunc(4.0 - 1.0)) !== 0)) {
+          let keyed = k.map([[k.text([98, 114, 105, 110, 101, 95, 109, 95, 55, 0]), 1]]);
+          k.once(() => {
+            keyed = k.map([[k.intText(3), 1]]);
+          });
+          k.once(() => {
+            result = k.join(result, k.intText(keyed.size));
+          });
+          return result;
+        }
+        throw new RangeError('Integer division by zero');
+      },
+    );
+  }
+
+  /** Always false. */
+  private _noiseForResetDownClock(): boolean {
+    return noise('SportsTimingPageState._noiseForResetDownClock', WIDE_SHIFT_BLOCKS, { texts: 132, maps: 27, lists: 17, loops: 34, elements: 0 }, () => false);
+  }
+
+  /** A new empty container. */
+  private _noiseForStartDownClock(): ReactElement {
+    return noise(
+      'SportsTimingPageState._noiseForStartDownClock',
+      WIDE_SHIFT_BLOCKS,
+      { texts: 152, maps: 17, lists: 54, loops: 30, elements: 3 },
+      (k) => {
+        k.box();
+        k.textEl('hatch_y_58');
+        return k.box();
+      },
     );
   }
 }
