@@ -1,5 +1,5 @@
 // The named routes. Pages join as they land.
-import type { RouteBuilder } from './framework/navigator';
+import { needingArguments, type RouteBuilder } from './framework/navigator';
 import { WordPage } from './modules/learn/word_page';
 import { BodyRecordPage } from './pages/bodyrecord/body_record_page';
 import { SportsPlanPage } from './pages/sports/plan/sports_plan_page';
@@ -12,6 +12,7 @@ export const Routes: { all: Record<string, RouteBuilder> } = {
     '/bodyPage': () => new BodyRecordPage(),
     '/sportsTiming': () => new SportsTimingPage(),
     '/sportsPlan': () => new SportsPlanPage(0),
-    '/webViewPage': () => new WebViewPage(),
+    // Its address and title come with the arguments; an address alone opens nothing.
+    '/webViewPage': needingArguments(() => new WebViewPage()),
   },
 };

@@ -39,7 +39,21 @@ export interface PushOptions {
   belowPinned?: boolean;
 }
 
-export type RouteBuilder = (settings: RouteSettings) => Widget;
+/**
+ * Builds a route's page. A page marked `needsArguments` shows nothing without
+ * its arguments: asked for with none at all (as an address asks), it does not open.
+ */
+export type RouteBuilder = ((settings: RouteSettings) => Widget) & { readonly needsArguments?: boolean };
+
+/** Marks a route whose page needs the arguments it is opened with. */
+export function needingArguments(build: (settings: RouteSettings) => Widget): RouteBuilder {
+  return Object.assign(build, { needsArguments: true });
+}
+
+/** Whether the route can build its page from these arguments. */
+function buildsFrom(builder: RouteBuilder, args: unknown): boolean {
+  return !builder.needsArguments || (args !== undefined && args !== null);
+}
 
 /** Where the route table comes from when it is code of its own, loaded later. */
 export interface RouteSource {
@@ -181,11 +195,15 @@ export class NavigatorState {
       return this.askForRoutes(source).then((loaded) => (loaded ? this.pushNamed<T>(name, args, options) : this.pushFailedPage<T>(source, name, args, options)));
     }
     if (!builder) return Promise.reject(new Error(`Could not find a route named "${name}"`));
+    if (!buildsFrom(builder, args)) return Promise.reject(new Error(`The route "${name}" needs arguments`));
     const settings = { name, arguments: args };
     return this.push<T>(builder(settings), { settings, pinned: options.pinned });
   }
 
-  /** The route table could not be loaded: a page says so; once the table comes, the named page takes its place. */
+  /**
+   * The route table could not be loaded: a page says so; once the table comes, the named page takes
+   * its place, or it closes when the table has no such page or none it can build from these arguments.
+   */
   private pushFailedPage<T>(source: RouteSource, name: string, args: unknown, options: Pick<PushOptions, 'pinned'>): Promise<T | undefined> {
     const settings = { name, arguments: args };
     const page: Widget = source.failedPage(async () => {
@@ -193,7 +211,7 @@ export class NavigatorState {
       const entry = this.top;
       if (!loaded || entry?.widget !== page) return loaded;
       const builder = this.routes[name];
-      if (builder) void this.pushReplacement(builder(settings), undefined, { settings, pinned: options.pinned });
+      if (builder && buildsFrom(builder, args)) void this.pushReplacement(builder(settings), undefined, { settings, pinned: options.pinned });
       else this.pop();
       return true;
     });

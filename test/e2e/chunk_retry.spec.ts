@@ -1,13 +1,18 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 const tabBar = (page: Page) => page.getByRole('tablist', { name: '主导航' });
 
-/** Fails every request for the chunk until let through; counts the requests. */
-async function blockChunk(page: Page, pattern: string): Promise<{ letThrough(): void; readonly requests: number }> {
+/**
+ * Fails every request for the chunk's code and its stylesheet until let
+ * through; counts the requests, and those for the stylesheet.
+ */
+async function blockChunk(page: Page, name: string): Promise<{ letThrough(): void; readonly requests: number; readonly sheetRequests: number }> {
   let blocked = true;
   let requests = 0;
-  await page.route(pattern, (route) => {
+  let sheetRequests = 0;
+  await page.route(`**/assets/${name}-*.{js,css}`, (route) => {
     requests++;
+    if (route.request().url().endsWith('.css')) sheetRequests++;
     return blocked ? route.abort('internetdisconnected') : route.continue();
   });
   return {
@@ -15,7 +20,18 @@ async function blockChunk(page: Page, pattern: string): Promise<{ letThrough(): 
     get requests() {
       return requests;
     },
+    get sheetRequests() {
+      return sheetRequests;
+    },
   };
+}
+
+/** The computed style properties of the first element the locator finds. */
+function computed(locator: Locator, ...names: string[]): Promise<Record<string, string>> {
+  return locator.first().evaluate((element, props) => {
+    const style = getComputedStyle(element);
+    return Object.fromEntries(props.map((prop) => [prop, style.getPropertyValue(prop)]));
+  }, names);
 }
 
 async function openApp(page: Page, address = './?splashMs=0', waitForTabs = true): Promise<void> {
@@ -42,7 +58,7 @@ const chartRecoveries: { how: string; recover: (page: Page) => Promise<void> }[]
 
 for (const { how, recover } of chartRecoveries) {
   test(`chart code that failed to load comes back with ${how}`, async ({ page }) => {
-    const chunk = await blockChunk(page, '**/assets/chart_renderer-*.js');
+    const chunk = await blockChunk(page, 'chart_renderer');
     const drawFailures: string[] = [];
     page.on('console', (msg) => {
       if (msg.text().startsWith('The chart could not be drawn')) drawFailures.push(msg.text());
@@ -84,29 +100,52 @@ for (const { how, recover } of chartRecoveries) {
     await expect(cards[0].locator('svg .ct-point')).toHaveCount(7);
     await expect(cards[1].locator('svg .ct-bar')).toHaveCount(7);
     for (const card of cards) await expect(card.getByRole('alert')).toHaveCount(0);
+    // The charts' stylesheet failed with the code and came back with it: the grid is dashed, the
+    // labels small and the dots round (a point is a line of no length: drawn only by its caps),
+    // as on a load that never failed.
+    for (const card of cards) {
+      expect(await computed(card.locator('svg .ct-grid'), 'stroke-dasharray')).toEqual({ 'stroke-dasharray': '2px' });
+      expect(await computed(card.locator('svg .ct-label'), 'font-size')).toEqual({ 'font-size': '12px' });
+    }
+    expect(await computed(cards[0].locator('svg .ct-point'), 'stroke-linecap')).toEqual({ 'stroke-linecap': 'round' });
+    expect(chunk.sheetRequests).toBeGreaterThan(1);
   });
 }
 
-test('a page opened by the address while the route table cannot load says so, and 重新加载 opens it', async ({ page }) => {
-  const chunk = await blockChunk(page, '**/assets/routes-*.js');
-  // The page opened by the address may cover the tabs before they could be seen.
-  await openApp(page, './?splashMs=0#/bodyPage', false);
-  const failed = page.getByRole('alert').filter({ hasText: '页面加载失败，请检查网络后重新加载' });
-  await expect(failed).toBeVisible();
-  const retry = failed.getByRole('button', { name: '重新加载' });
+const routeTablePages: { address: string; mark: (page: Page) => Locator; styled?: Record<string, string> }[] = [
+  { address: '#/bodyPage', mark: (page) => page.getByRole('heading', { name: '身体数据' }) },
+  // The word cards are drawn by the route table's stylesheet, which failed with its code.
+  {
+    address: '#/word',
+    mark: (page) => page.locator('.card-button').first(),
+    styled: { 'border-top-style': 'none', 'border-top-width': '0px', 'border-top-left-radius': '14px', 'text-align': 'start' },
+  },
+];
 
-  // Still offline: the page stays and says the same.
-  await retry.click();
-  await expect(failed).toBeVisible();
-  await expect(retry).toBeEnabled();
+for (const { address, mark, styled } of routeTablePages) {
+  test(`${address} opened by the address while the route table cannot load says so, and 重新加载 opens it`, async ({ page }) => {
+    const chunk = await blockChunk(page, 'routes');
+    // The page opened by the address may cover the tabs before they could be seen.
+    await openApp(page, `./?splashMs=0${address}`, false);
+    const failed = page.getByRole('alert').filter({ hasText: '页面加载失败，请检查网络后重新加载' });
+    await expect(failed).toBeVisible();
+    const retry = failed.getByRole('button', { name: '重新加载' });
 
-  chunk.letThrough();
-  await retry.click();
-  await expect(page.getByRole('heading', { name: '身体数据' })).toBeVisible();
-  await expect(failed).toHaveCount(0);
-  // The page took the failed page's place: one back and the tabs show.
-  await page.goBack();
-  await expect(page.getByRole('heading', { name: '身体数据' })).toHaveCount(0);
-  await expect(page.getByTestId('home-tab')).toBeVisible();
-  expect(await page.evaluate(() => history.state)).toMatchObject({ qyDepth: 0 });
-});
+    // Still offline: the page stays and says the same.
+    await retry.click();
+    await expect(failed).toBeVisible();
+    await expect(retry).toBeEnabled();
+
+    chunk.letThrough();
+    await retry.click();
+    await expect(mark(page)).toBeVisible();
+    await expect(failed).toHaveCount(0);
+    if (styled) expect(await computed(mark(page), ...Object.keys(styled))).toEqual(styled);
+    expect(chunk.sheetRequests).toBeGreaterThan(1);
+    // The page took the failed page's place: one back and the tabs show.
+    await page.goBack();
+    await expect(mark(page)).toHaveCount(0);
+    await expect(page.getByTestId('home-tab')).toBeVisible();
+    expect(await page.evaluate(() => history.state)).toMatchObject({ qyDepth: 0 });
+  });
+}

@@ -65,3 +65,16 @@ test('a page opened by address stays above the day\'s guide; one back shows the 
   await expect(tabBar(page)).toBeVisible();
   await expect(page.getByRole('dialog', { name: '运动生涯' })).toBeVisible();
 });
+
+test('a page that needs arguments, opened by address, which gives none, leaves the home tab in view', async ({ page }) => {
+  const routeTable = page.waitForResponse('**/assets/routes-*.js');
+  await startAtHome(page, './?splashMs=0#/webViewPage');
+  await routeTable;
+  // The address is taken up once the table is in; give the page time to open, were it to.
+  await page.waitForTimeout(500);
+  await expect(page.getByTestId('home-tab')).toBeVisible();
+  await expect(tabBar(page)).toBeVisible();
+  await expect(page.getByRole('button', { name: '返回' })).toHaveCount(0);
+  await expect(page.locator('iframe')).toHaveCount(0);
+  expect(await page.evaluate(() => history.state)).toMatchObject({ qyDepth: 0 });
+});

@@ -60,23 +60,33 @@ test('on channel 003 the box must be ticked before agreeing', async ({ page }) =
   await expect(tabBar(page)).toBeVisible();
 });
 
-test('the service link opens the web page with its title; back returns to the dialog', async ({ page }) => {
+test('the service link opens the web page with its title in a frame that runs no scripts; back returns to the dialog', async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'warning' || msg.type() === 'error') warnings.push(msg.text());
+  });
   // As on a plain static host: the pages are there only by their file names.
   await page.route((url) => /^\/(service|policy)$/.test(url.pathname), (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' }));
   const dialog = await agreeOnFirstStart(page);
-  await dialog.getByRole('link', { name: '《服务协议》' }).click();
+  const frame = page.locator('iframe[title="web"]');
   const heading = page.getByRole('heading', { level: 1 });
-  await expect(heading).toHaveText(/用户协议|青柚健康用户服务协议/);
-  await expect(heading).toHaveText('青柚健康用户服务协议');
-  await expect(page.frameLocator('iframe[title="web"]').getByText('欢迎使用青柚健康。', { exact: false })).toBeVisible();
-  await page.goBack();
-  await expect(dialog).toBeVisible();
-  await expect(dialog.getByRole('button', { name: /同意并继续/ })).toBeVisible();
-  await page.getByRole('dialog', { name: '用户协议和隐私政策' }).getByRole('link', { name: '《隐私协议》' }).click();
-  await expect(heading).toHaveText('青柚健康隐私政策');
-  await expect(page.frameLocator('iframe[title="web"]').getByText('我们重视你的隐私。', { exact: false })).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(dialog).toBeVisible();
+  const pages = [
+    { link: '《服务协议》', title: '青柚健康用户服务协议', text: '欢迎使用青柚健康。' },
+    { link: '《隐私协议》', title: '青柚健康隐私政策', text: '我们重视你的隐私。' },
+  ];
+  for (const [i, { link, title, text }] of pages.entries()) {
+    await dialog.getByRole('link', { name: link }).click();
+    // The title the page reports takes the place of the one it opened with.
+    await expect(heading).toHaveText(title);
+    await expect(page.frameLocator('iframe[title="web"]').getByText(text, { exact: false })).toBeVisible();
+    // Our own static page: readable by the app for its title, and no scripts, so it cannot lift its sandbox.
+    expect(await frame.evaluate((f: HTMLIFrameElement) => [...f.sandbox])).toEqual(['allow-same-origin']);
+    if (i === 0) await page.goBack();
+    else await page.getByRole('button', { name: '返回' }).click();
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: /同意并继续/ })).toBeVisible();
+  }
+  expect(warnings.filter((line) => /sandbox/i.test(line))).toEqual([]);
 });
 
 test('with full advertising the first tap on 统计 shows an interstitial, the second none', async ({ page }) => {

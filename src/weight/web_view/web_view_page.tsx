@@ -140,6 +140,16 @@ function sameOrigin(url: string): boolean {
   }
 }
 
+/**
+ * What the frame may do. Our own agreement pages are static text: they keep
+ * their origin, so that the view can read their title, and run no scripts, so
+ * they cannot lift the sandbox. Pages of other sites may need their scripts,
+ * and get no same-origin rights. None may navigate the app.
+ */
+export function frameSandbox(url: string): string {
+  return sameOrigin(url) ? 'allow-same-origin' : 'allow-scripts';
+}
+
 export class WebViewPage extends StatefulWidget {
   createState(): WebViewPageState {
     return new WebViewPageState();
@@ -164,8 +174,6 @@ export class WebViewPageState extends State<WebViewPage> {
     dropTexts(9);
     const c = this.controller;
     const web = c.webController;
-    // Pages of other sites get no same-origin rights; none may navigate the app.
-    const sandbox = sameOrigin(web.url) ? 'allow-scripts allow-same-origin' : 'allow-scripts';
     return (
       <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
         <div style={{ height: 30, flex: 'none' }} />
@@ -181,7 +189,7 @@ export class WebViewPageState extends State<WebViewPage> {
           <iframe
             title="web"
             src={web.url}
-            sandbox={sandbox}
+            sandbox={frameSandbox(web.url)}
             referrerPolicy="no-referrer"
             ref={(frame) => web.attach(frame)}
             onLoad={() => web.frameLoaded()}

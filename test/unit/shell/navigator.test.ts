@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DeepLink } from '../../../src/deep_link';
-import { Navigator, NavigatorState, UNCOVERED_INPUT_PAUSE_MS } from '../../../src/framework/navigator';
+import { Navigator, NavigatorState, needingArguments, UNCOVERED_INPUT_PAUSE_MS } from '../../../src/framework/navigator';
 import { StatelessWidget } from '../../../src/framework/widget';
 
 class Page extends StatelessWidget {
@@ -28,7 +28,7 @@ describe('page stack', () => {
 
   it('replaces, removes until, and pushes by name with arguments', async () => {
     const nav = new NavigatorState();
-    nav.setRoutes({ '/webViewPage': (settings) => new Page(`web ${JSON.stringify(settings.arguments)}`) });
+    nav.setRoutes({ '/webViewPage': needingArguments((settings) => new Page(`web ${JSON.stringify(settings.arguments)}`)) });
     nav.setHome(new Page('splash'));
     const countdown = nav.push(new Page('countdown'));
     void nav.pushReplacement(new Page('workout'), 'replaced');
@@ -36,6 +36,12 @@ describe('page stack', () => {
     expect(labels(nav)).toEqual(['splash', 'workout']);
     void nav.pushAndRemoveUntil(new Page('main'), () => false);
     expect(labels(nav)).toEqual(['main']);
+    // A page that needs its arguments does not open without any (as by the address), but does with a map lacking some.
+    await expect(nav.pushNamed('/webViewPage')).rejects.toThrow('The route "/webViewPage" needs arguments');
+    expect(labels(nav)).toEqual(['main']);
+    void nav.pushNamed('/webViewPage', {});
+    expect(labels(nav)).toEqual(['main', 'web {}']);
+    nav.pop();
     void nav.pushNamed('/webViewPage', { webUrl: 'u', title: 't' });
     expect(nav.currentRouteName).toBe('/webViewPage');
     expect(labels(nav)[1]).toBe('web {"webUrl":"u","title":"t"}');
@@ -95,12 +101,14 @@ describe('page stack', () => {
 
   it.each([
     ['a name the table turns out not to have: the failed page closes', '/nowhere', ['home']],
+    ['a page that needs arguments, asked for without: the failed page closes', '/webViewPage', ['home']],
     ['a name asked for again while the retry loads: both wait for that one load, as two asks of a loaded table', '/bodyPage', ['home', 'body', 'body']],
   ])('%s', async (_label, name, stack) => {
     const nav = new NavigatorState();
     nav.setHome(new Page('home'));
     let online = false;
-    const load = vi.fn(() => (online ? Promise.resolve({ '/bodyPage': () => new Page('body') }) : Promise.reject(new Error('offline'))));
+    const table = { '/bodyPage': () => new Page('body'), '/webViewPage': needingArguments(() => new Page('web')) };
+    const load = vi.fn(() => (online ? Promise.resolve(table) : Promise.reject(new Error('offline'))));
     let retry!: () => Promise<boolean>;
     await nav.loadRoutes({ load, failedPage: (again) => ((retry = again), new Page('failed')) });
     void nav.pushNamed(name);
