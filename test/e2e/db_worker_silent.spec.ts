@@ -101,14 +101,15 @@ async function addWeight(page: Page, units: number, shown: string): Promise<void
   await expect(sheet).toHaveCount(0);
 }
 
-/** From the home tab: 运动计划 → 开始室内跑 → steps → 暂停; gives the steps shown. */
-async function walkAndPause(page: Page): Promise<number> {
+/** From the home tab: 运动计划 → 开始室内跑 → steps (at least so many) → 暂停; gives the steps shown. */
+async function walkAndPause(page: Page, atLeast = 1): Promise<number> {
   await page.getByRole('button', { name: '运动计划' }).click();
   await expect(page.getByRole('heading', { name: '运动计划' })).toBeVisible();
   await page.getByRole('button', { name: '开始室内跑' }).click();
   const steps = page.getByTestId('workout-steps');
   await expect(steps).toBeVisible({ timeout: 10_000 });
   await expect(steps).not.toHaveText('0步', { timeout: 15_000 });
+  await expect.poll(async () => Number.parseInt((await steps.textContent())!, 10), { timeout: 15_000 }).toBeGreaterThanOrEqual(atLeast);
   await page.getByRole('button', { name: '暂停' }).click();
   const walked = Number.parseInt((await steps.textContent())!.replace('步', ''), 10);
   expect(walked).toBeGreaterThan(0);
@@ -216,7 +217,7 @@ test('a workout stored by a worker whose answer was lost: the retried 结束 lea
   test.setTimeout(60_000);
   const errors = watchErrors(page);
   await startAtHome(page);
-  const walked = await walkAndPause(page);
+  const walked = await walkAndPause(page, 10);
   await loseAnswerOf(page, 'SportsRecordBean');
   await page.getByRole('button', { name: '结束' }).click();
   await expect(page.getByText('运动记录保存失败，请重试')).toBeVisible({ timeout: 15_000 });
