@@ -49,6 +49,46 @@ async function hangOnWrite(page: Page, table: string): Promise<void> {
   }, table);
 }
 
+/**
+ * Makes the database worker run the next write to a table and commit it, and
+ * then lose its answer: the page hears that the write was taken up and
+ * nothing more.
+ */
+async function loseAnswerOf(page: Page, table: string): Promise<void> {
+  await expect.poll(() => dbWorkers(page).length).toBe(1);
+  await dbWorkers(page)[0].evaluate((name) => {
+    const handle = self.onmessage!;
+    const post = self.postMessage.bind(self) as (message: { id: number; taken?: true }) => void;
+    let lost: number | null = null;
+    (self as unknown as { postMessage: typeof post }).postMessage = (message) => {
+      if (message.id === lost && !message.taken) return;
+      post(message);
+    };
+    self.onmessage = (event: MessageEvent<{ id: number; type: string; statements?: { sql: string }[] }>) => {
+      if (lost === null && event.data.type === 'batch' && event.data.statements!.some((s) => s.sql.includes(name))) lost = event.data.id;
+      handle.call(self, event);
+    };
+  }, table);
+}
+
+/** Every text containing `part` that is put on the page from now on. */
+function watchTexts(page: Page, part: string): () => Promise<string[]> {
+  const installed = page.evaluate((wanted) => {
+    const seen: string[] = [];
+    (window as unknown as { seenTexts: string[] }).seenTexts = seen;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) if (node.textContent?.includes(wanted)) seen.push(node.textContent);
+        if (change.type === 'characterData' && change.target.textContent?.includes(wanted)) seen.push(change.target.textContent);
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  }, part);
+  return async () => {
+    await installed;
+    return page.evaluate(() => (window as unknown as { seenTexts: string[] }).seenTexts);
+  };
+}
+
 /** On the body records page: a new weight through the sheet's ruler. */
 async function addWeight(page: Page, units: number, shown: string): Promise<void> {
   await page.getByRole('tab', { name: '体重' }).click();
@@ -61,14 +101,15 @@ async function addWeight(page: Page, units: number, shown: string): Promise<void
   await expect(sheet).toHaveCount(0);
 }
 
-/** From the home tab: 运动计划 → 开始室内跑 → steps → 暂停; gives the steps shown. */
-async function walkAndPause(page: Page): Promise<number> {
+/** From the home tab: 运动计划 → 开始室内跑 → steps (at least so many) → 暂停; gives the steps shown. */
+async function walkAndPause(page: Page, atLeast = 1): Promise<number> {
   await page.getByRole('button', { name: '运动计划' }).click();
   await expect(page.getByRole('heading', { name: '运动计划' })).toBeVisible();
   await page.getByRole('button', { name: '开始室内跑' }).click();
   const steps = page.getByTestId('workout-steps');
   await expect(steps).toBeVisible({ timeout: 10_000 });
   await expect(steps).not.toHaveText('0步', { timeout: 15_000 });
+  await expect.poll(async () => Number.parseInt((await steps.textContent())!, 10), { timeout: 15_000 }).toBeGreaterThanOrEqual(atLeast);
   await page.getByRole('button', { name: '暂停' }).click();
   const walked = Number.parseInt((await steps.textContent())!.replace('步', ''), 10);
   expect(walked).toBeGreaterThan(0);
@@ -171,3 +212,71 @@ test('a worker that hangs on a new weight: the tab says so and shows what is sto
   await expect(records.nth(0)).toContainText('66.0千克');
   expect(errors).toEqual([]);
 });
+
+test('a workout stored by a worker whose answer was lost: the retried 结束 leaves one workout, before and after a reload', async ({ page }) => {
+  test.setTimeout(60_000);
+  const errors = watchErrors(page);
+  await startAtHome(page);
+  const walked = await walkAndPause(page, 10);
+  await loseAnswerOf(page, 'SportsRecordBean');
+  await page.getByRole('button', { name: '结束' }).click();
+  await expect(page.getByText('运动记录保存失败，请重试')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('workout-steps')).toHaveText(`${walked}步`);
+
+  await page.getByRole('button', { name: '结束' }).click();
+  await expect(page.getByTestId('workout-steps')).toHaveCount(0, { timeout: 5_000 });
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(home(page).getByTestId('today-steps')).toHaveText(String(walked));
+  await page.reload();
+  await expect(home(page).getByTestId('today-steps')).toHaveText(String(walked));
+  expect(errors).toEqual([]);
+});
+
+for (const [name, kept] of [
+  ['untouched', '65.3'],
+  ['changed while its answer is awaited', '66.0'],
+] as const) {
+  test(`a new weight stored by a worker whose answer was lost, ${name}: no failure is said, and one record stays`, async ({ page }) => {
+    test.setTimeout(60_000);
+    const errors = watchErrors(page);
+    await startAtHome(page);
+    await page.getByRole('button', { name: '身体记录' }).click();
+    await expect(page.getByRole('heading', { name: '身体数据' })).toBeVisible();
+    const said = watchTexts(page, '保存失败');
+    await loseAnswerOf(page, 'BodyRecordBean');
+    const lostWorker = new Promise<void>((resolve) => dbWorkers(page)[0].once('close', () => resolve()));
+    const records = page.getByRole('tabpanel').locator('ul.body-records > li');
+    await addWeight(page, 6530, '65.3千克');
+    await expect(records).toHaveCount(1);
+    if (kept !== '65.3') {
+      // The change must reach the new row, whose id the lost answer would have told.
+      await records.nth(0).getByRole('button', { name: '修改' }).click();
+      const sheet = page.getByRole('dialog', { name: '修改体重记录' });
+      await page.getByTestId('scale-ruler-strip').hover();
+      await page.mouse.wheel(70, 0);
+      await expect(sheet.getByTestId('body-value')).toHaveText(`${kept}千克`);
+      await sheet.getByRole('button', { name: '确定' }).click();
+      await expect(sheet).toHaveCount(0);
+    }
+
+    // The page gives the write up as unanswered, ends that worker and reads back what is stored.
+    await lostWorker;
+    await page.getByRole('tab', { name: '身体概况' }).click();
+    await expect(page.getByTestId('body-card-2')).toHaveText(`体重：${kept}千克`);
+    await page.getByRole('tab', { name: '体重' }).click();
+    await expect(records).toHaveCount(1);
+    await expect(records.nth(0)).toContainText(`${kept}千克`);
+    // A toast would come once the writes have settled and the stored state is read.
+    await page.waitForTimeout(1_500);
+    expect(await said()).toEqual([]);
+
+    await page.reload();
+    await expect(home(page)).toBeVisible();
+    await page.getByRole('button', { name: '身体记录' }).click();
+    await expect(page.getByTestId('body-card-2')).toHaveText(`体重：${kept}千克`);
+    await page.getByRole('tab', { name: '体重' }).click();
+    await expect(records).toHaveCount(1);
+    await expect(records.nth(0)).toContainText(`${kept}千克`);
+    expect(errors).toEqual([]);
+  });
+}

@@ -4,10 +4,12 @@
 // arrive, and says so before running each. A test can make a worker fail on a
 // request it has taken up (the way an uncaught error in the real one shows up
 // on the page), go silent, or make its install fail.
+import { forgetOpenConnections } from '../../src/db_manager/db/connection';
 import { memoryFiles } from '../../src/db_manager/db/memory_engine';
 import { createRequestHandler, type DatabaseFiles } from '../../src/db_manager/db/worker_requests';
-import type { WorkerPort } from '../../src/db_manager/db/worker_engine';
+import { createWorkerOpener, type WorkerBounds, type WorkerPort } from '../../src/db_manager/db/worker_engine';
 import type { WorkerRequest, WorkerResponse } from '../../src/db_manager/db/worker_protocol';
+import { DbManager, setDatabaseOpener } from '../../src/utils/db_manager';
 
 /**
  * How a worker goes silent on a request, with no error event: it closes
@@ -121,4 +123,21 @@ export function testWorkers(options: TestWorkerOptions = {}): { start: () => Wor
       return worker;
     },
   };
+}
+
+let workerFileCounter = 0;
+
+/**
+ * Opens DbManager's database afresh over test workers, on a file in memory
+ * of its own; gives the workers for the case to look at.
+ */
+export async function openedOverWorkers(options: TestWorkerOptions, bounds: WorkerBounds): Promise<TestWorker[]> {
+  const suffix = `-workers-${process.pid}-${workerFileCounter++}`;
+  const files = () => memoryFiles().then((f) => ({ ...f, open: (path: string) => f.open(path + suffix) }));
+  const made = testWorkers({ install: files, ...options });
+  forgetOpenConnections();
+  DbManager.resetForTests();
+  setDatabaseOpener(createWorkerOpener(made.start, bounds));
+  await DbManager.instance.initDB();
+  return made.workers;
 }

@@ -3,7 +3,7 @@
 // job on the shared connection at once; the job reads the record when it runs.
 
 import type { SqlConnection } from '../db/connection';
-import type { SqlRow, SqlStatement, SqlValue } from '../db/sql_engine';
+import type { SqlEngine, SqlRow, SqlStatement, SqlValue } from '../db/sql_engine';
 
 export type ColumnKind = 'integer' | 'real' | 'text';
 
@@ -48,6 +48,9 @@ function toSqlValue(value: unknown): SqlValue {
 }
 
 export abstract class BaseDao<T extends object> {
+  /** The highest id this DAO has given a new record. */
+  private lastGivenId = 0;
+
   protected constructor(
     protected readonly connection: SqlConnection,
     protected readonly shape: TableShape<T>,
@@ -88,11 +91,18 @@ export abstract class BaseDao<T extends object> {
     });
   }
 
-  /** INSERT OR REPLACE of each record in one transaction; writes the new ids back. */
+  /**
+   * INSERT OR REPLACE of each record in one transaction; writes the new ids
+   * back. A record without an id is given its row's id before the write is
+   * sent, so that when the write's answer is lost (it may have been stored)
+   * the record still names its row, and storing it again replaces that row
+   * instead of adding a second one.
+   */
   insert(records: T[]): Promise<void> {
     if (records.length === 0) return Promise.resolve();
     const list = [...records];
     return this.connection.run(async (engine) => {
+      await this.giveIds(engine, list);
       const statements: SqlStatement[] = list.map((record) => {
         const map = this.columnMap(record);
         const names = map.map(([name]) => `\`${name}\``).join(',');
@@ -111,6 +121,24 @@ export abstract class BaseDao<T extends object> {
         (record as { id?: number | null }).id = ids[i];
       });
     });
+  }
+
+  /**
+   * Gives each record without an id the id SQLite would give its new row:
+   * one above the highest stored. An id given to a write that failed is not
+   * given again, so a later record never takes the row of one whose write
+   * may yet turn out stored.
+   */
+  private async giveIds(engine: SqlEngine, list: T[]): Promise<void> {
+    const keyless = list.filter((record) => (record as { id?: number | null }).id == null);
+    if (keyless.length === 0) return;
+    const rows = await engine.query(`SELECT max(\`id\`) FROM \`${this.shape.table}\``);
+    const stored = rows[0] ? Object.values(rows[0])[0] : null;
+    let next = Math.max(stored === null || stored === undefined ? 0 : Number(stored), this.lastGivenId) + 1;
+    for (const record of keyless) {
+      (record as { id?: number | null }).id = next;
+      this.lastGivenId = next++;
+    }
   }
 
   /** UPDATE OR ABORT of the row with the record's id; no id changes nothing. */

@@ -6,6 +6,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { BodyOverviewCardBean } from '../../bean/body_overview_card_bean';
 import { BodyRecordBean } from '../../db_manager/bean/body_record_bean';
+import { DatabaseError } from '../../db_manager/database_error';
 import type { BodyRecordDao } from '../../db_manager/dao/body_record_dao';
 import { LazyList } from '../../framework/lazy_list';
 import { Navigator } from '../../framework/navigator';
@@ -63,6 +64,11 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
   private pendingWrites = 0;
   /** A write failed: show the stored state once the writes have settled. */
   private reloadAfterWrites = false;
+  /**
+   * A write went unanswered: it may have been stored. Whether it failed is
+   * told by the stored state, once read.
+   */
+  private unansweredWrite = false;
 
   override initState(): void {
     identityHash(this._noiseForInitState());
@@ -172,16 +178,19 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
   private async runWrite(write: () => Promise<void>): Promise<void> {
     this.pendingWrites++;
     let failed = false;
+    let unanswered = false;
     try {
       await write();
-    } catch {
+    } catch (error) {
       failed = true;
+      unanswered = error instanceof DatabaseError && error.code === 'worker-lost';
     } finally {
       this.pendingWrites--;
     }
     if (failed) {
       this.reloadAfterWrites = true;
-      if (this.mounted) ToastUtil.show(SAVE_FAILED_TEXT);
+      if (unanswered) this.unansweredWrite = true;
+      else if (this.mounted) ToastUtil.show(SAVE_FAILED_TEXT);
     }
     if (this.reloadAfterWrites && this.pendingWrites === 0) await this.showStoredState();
   }
@@ -197,13 +206,28 @@ export class BodyRecordPageState extends State<BodyRecordPage> {
         this.reloadAfterWrites = true;
         return;
       }
+      // An unanswered write that is stored as shown did not fail.
+      if (this.unansweredWrite && !this.showsStored(lists)) this.sayUnansweredFailed();
+      this.unansweredWrite = false;
       this.setState(() => {
         this.kindRecords = lists;
         this.applyCardTexts(texts);
       });
     } catch {
       // The database cannot be read either; the screen stays as it is.
+      if (this.unansweredWrite) this.sayUnansweredFailed();
+      this.unansweredWrite = false;
     }
+  }
+
+  private sayUnansweredFailed(): void {
+    if (this.mounted) ToastUtil.show(SAVE_FAILED_TEXT);
+  }
+
+  /** Whether the lists shown hold just the stored records, as stored. */
+  private showsStored(stored: BodyRecordBean[][]): boolean {
+    const same = (a: BodyRecordBean, b: BodyRecordBean) => a.id === b.id && a.bodyValue === b.bodyValue && a.bodyUnit === b.bodyUnit && a.date === b.date;
+    return stored.every((list, i) => list.length === this.kindRecords[i].length && list.every((record, j) => same(record, this.kindRecords[i][j])));
   }
 
   /**

@@ -87,6 +87,12 @@ export class WorkoutPageState extends State<WorkoutPage> {
 
   /** While an end is being stored, further taps on "结束" do nothing. */
   private ending = false;
+  /**
+   * The row a failed store was given. Its answer may have been lost after
+   * the row was written, so the next "结束" stores the workout in that same
+   * row instead of adding a second workout.
+   */
+  private recordId: number | null = null;
 
   /** Steps of the finished (paused) segments. */
   get finishedSteps(): string {
@@ -337,6 +343,7 @@ export class WorkoutPageState extends State<WorkoutPage> {
   addSportsRecord(): Promise<void> {
     const now = new Date();
     const record = new SportsRecordBean({
+      id: this.recordId,
       type: this.sportType,
       date: formatDate(now),
       sportsKilometer: Number(this.distanceText),
@@ -347,7 +354,11 @@ export class WorkoutPageState extends State<WorkoutPage> {
       uploadStatus: '0',
       status: '1',
     });
-    return DbManager.instance._db.daoSprotsRecord.insert([record]);
+    // The insert gives the record its row's id before it writes.
+    return DbManager.instance._db.daoSprotsRecord.insert([record]).catch((error: unknown) => {
+      this.recordId = record.id ?? null;
+      throw error;
+    });
   }
 
   getKilometerByStep(): string {

@@ -309,3 +309,32 @@ describe('a database worker that goes silent', () => {
     expect(workers).toHaveLength(1);
   });
 });
+
+describe('storing again a record whose write went unanswered', () => {
+  it.each<[string, TestWorkerOptions]>([
+    // The worker stores the workout, then never answers.
+    ['stored, its answer lost', { silentOn: (request, worker) => worker === 1 && storesSteps(200)(request) && 'hangs' }],
+    // The worker takes the write up and fails before running it.
+    ['taken up and never run', { dieOn: (request, worker) => worker === 1 && storesSteps(200)(request) }],
+  ])('%s: the record knows its row, the next record takes another, and the retry leaves one row', async (_case, options) => {
+    overWorkers(options);
+    await DbManager.instance.initDB();
+    const dao = DbManager.instance.daoAccountRecord;
+    await dao.insert([workout(100)]);
+    const unanswered = workout(200);
+    await expect(dao.insert([unanswered])).rejects.toMatchObject({ code: 'worker-lost' });
+    expect(unanswered.id).toBe(2);
+
+    const next = workout(300);
+    await dao.insert([next]);
+    expect(next.id).toBe(3);
+    await dao.insert([unanswered]);
+    expect(unanswered.id).toBe(2);
+    const rows = await dao.queryAll();
+    expect(rows.map((r) => [r.id, r.sportsStep])).toEqual([
+      [1, 100],
+      [2, 200],
+      [3, 300],
+    ]);
+  });
+});

@@ -8,7 +8,9 @@ import { BodyRecordPage, INVALID_VALUE_TEXT, SAVE_FAILED_TEXT, type BodyRecordPa
 import type { BodyValueSheetState, DeleteRecordDialogState } from '../../../src/pages/bodyrecord/body_record_sheets';
 import { DbManager } from '../../../src/utils/db_manager';
 import { ScaleRuler, type ScaleRulerState } from '../../../src/weight/scale/scale_ruler';
+import type { WorkerRequest } from '../../../src/db_manager/db/worker_protocol';
 import { openedDatabase, sqliteWarnings } from '../../support/harness';
+import { openedOverWorkers } from '../../support/test_worker';
 import { widgetsIn } from '../../support/widgets';
 
 let db: DbManager;
@@ -360,5 +362,51 @@ describe('a write that does not reach the database', () => {
     expect(page.kindRecords[1].map((r) => r.bodyValue)).toEqual(['70.0']);
     expect(page.kindRecords[2]).toEqual([expect.objectContaining({ bodyValue: '90.0', id: expect.any(Number) })]);
     expect(page.overviewCards[2].cardText).toBe('胸围：90.0厘米');
+  });
+});
+
+describe('a write whose answer never comes', () => {
+  const stored = () => new BodyRecordBean({ type: 2, date: '2024-03-01', bodyValue: '70.0', bodyUnit: '千克', uploadStatus: '0', status: '0' });
+  const writes = {
+    INSERT: (r: WorkerRequest) => r.type === 'batch' && r.statements.some((s) => s.sql.startsWith('INSERT OR REPLACE INTO `BodyRecordBean`')),
+    UPDATE: (r: WorkerRequest) => r.type === 'exec' && r.sql.startsWith('UPDATE OR ABORT `BodyRecordBean`'),
+    DELETE: (r: WorkerRequest) => r.type === 'exec' && r.sql.startsWith('DELETE FROM `BodyRecordBean`'),
+  };
+  const acts = {
+    INSERT: (p: BodyRecordPageState) => p.addBodyRecord(2, '65.3'),
+    UPDATE: (p: BodyRecordPageState) => p.editBodyRecord(2, '65.3', 0),
+    DELETE: (p: BodyRecordPageState) => p.removeItemData(2, 0),
+  };
+
+  it.each([
+    // The worker writes, then never answers: the write did not fail.
+    ['INSERT', 'stored', ['65.3', '70.0'], []],
+    ['UPDATE', 'stored', ['65.3'], []],
+    ['DELETE', 'stored', [], []],
+    // The worker takes the write up and fails before running it.
+    ['INSERT', 'never run', ['70.0'], [SAVE_FAILED_TEXT]],
+    ['UPDATE', 'never run', ['70.0'], [SAVE_FAILED_TEXT]],
+    ['DELETE', 'never run', ['70.0'], [SAVE_FAILED_TEXT]],
+  ] as const)('%s %s: the page shows what is stored and says a failure only if there was one', async (op, outcome, values, said) => {
+    let armed = false;
+    const lose = (request: WorkerRequest) => armed && writes[op](request);
+    await openedOverWorkers(
+      outcome === 'stored' ? { silentOn: (request) => lose(request) && 'hangs' } : { dieOn: (request) => lose(request) },
+      { startMs: 500, takeUpMs: 100, answerMs: 300, openMs: 2000 },
+    );
+    db = DbManager.instance;
+    await dao().insert([stored()]);
+    const page = await openPage();
+    await vi.waitFor(() => expect(page.kindRecords[1]).toHaveLength(1));
+    armed = true;
+    await acts[op](page);
+    armed = false;
+    await page.refreshBodyData();
+
+    expect(toasts()).toEqual(said);
+    expect(page.kindRecords[1].map((r) => r.bodyValue)).toEqual(values);
+    expect((await rows(2)).map((r) => r.bodyValue)).toEqual(values);
+    expect(page.kindRecords[1].map((r) => r.id)).toEqual((await rows(2)).map((r) => r.id));
+    expect(page.overviewCards[1].cardText).toBe(values.length > 0 ? `体重：${values[0]}千克` : '你还没有记录过体重');
   });
 });

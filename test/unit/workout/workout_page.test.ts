@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppConfig } from '../../../src/config/app_config';
 import { BodyRecordBean } from '../../../src/db_manager/bean/body_record_bean';
+import { DatabaseError } from '../../../src/db_manager/database_error';
 import { Navigator } from '../../../src/framework/navigator';
 import { ToastLayer } from '../../../src/framework/toast';
 import { mountState, StatelessWidget, unmountState } from '../../../src/framework/widget';
@@ -417,6 +418,47 @@ describe('ending', { timeout: 60_000 }, () => {
     await s.stopSports();
     await settle();
     expect(await DbManager.instance.daoAccountRecord.queryAll()).toHaveLength(1);
+    expect(events).toHaveLength(1);
+    expect(Navigator.stack.map((e) => e.widget)).not.toContain(s.widget);
+  });
+
+  it.each<[string, (s: WorkoutPageState) => Promise<void>, number]>([
+    ['at once', async () => {}, 1000],
+    [
+      'after continuing and walking on',
+      async (s) => {
+        s.continueSports();
+        sensor.setRawCount(sensor.rawCount);
+        await settle();
+        sensor.walk(500);
+        await settle();
+        s.pauseSports();
+      },
+      1500,
+    ],
+  ])('a store that was written but whose answer was lost, ended again %s, leaves one workout: the one shown', async (_case, meanwhile, steps) => {
+    await setup({ raw: 100 });
+    const s = await open();
+    sensor.walk(1000);
+    await settle();
+    s.pauseSports();
+    const dao = DbManager.instance._db.daoSprotsRecord;
+    const insert = dao.insert.bind(dao);
+    vi.spyOn(dao, 'insert').mockImplementationOnce(async (records) => {
+      await insert(records);
+      throw new DatabaseError({ code: 'worker-lost', detail: 'the worker did not answer a call (batch) within 10000 ms' });
+    });
+    await s.stopSports();
+    await settle();
+    expect(ToastLayer.items.map((t) => t.text)).toEqual([SAVE_FAILED_TOAST]);
+    expect(Navigator.top!.widget).toBe(s.widget);
+
+    await meanwhile(s);
+    await s.stopSports();
+    await settle();
+    const records = await DbManager.instance.daoAccountRecord.queryAll();
+    expect(records.map((r) => r.sportsStep)).toEqual([steps]);
+    expect(s.totalSteps).toBe(steps);
     expect(events).toHaveLength(1);
     expect(Navigator.stack.map((e) => e.widget)).not.toContain(s.widget);
   });
