@@ -397,11 +397,11 @@ export class StepDetector {
     const d = t - this.stepT;
     const periods = d / this.period;
     if (periods < this.o.soonShare || d < this.o.minIntervalMs) {
-      // Part of the last step: its top is the higher one.
-      if (height > this.stepV) {
-        this.stepT = t;
-        this.stepV = height;
-      }
+      // Part of the last step: its height is the higher top's. Its time stays
+      // that of the top it was counted at: a phone in a pocket shows a second,
+      // often higher top of the same step, and a step moved to it would take
+      // the other leg's step, measured from there, for a part of it as well.
+      if (height > this.stepV) this.stepV = height;
       return 0;
     }
     const clear = height >= this.o.relativePeak * this.stepHeight;

@@ -145,7 +145,7 @@ describe('step detector on phone walks (60 samples/s, uneven spacing, a soft sta
   });
 });
 
-// Walks recorded with real phones (one walker, three phones, seven placements), with the steps
+// Walks recorded with real phones (two walkers, three phones, seven placements), with the steps
 // really taken; from the Oxford Step Counter DataSet, CC BY 4.0 (see test/fixtures/walks/README.md).
 describe('step detector on recorded phone walks', () => {
   const walks = recordedWalks();
@@ -155,7 +155,8 @@ describe('step detector on recorded phone walks', () => {
   });
 
   it('has every walk of the fixture', () => {
-    expect(walks).toHaveLength(24);
+    expect(walks).toHaveLength(36);
+    expect(new Set(walks.map((w) => w.walker))).toEqual(new Set(['Jamie', 'Carmelo']));
     expect(new Set(walks.map((w) => w.placement)).size).toBe(7);
     for (const w of walks) expect(w.samples.length).toBeGreaterThan(60 * 60);
   });
