@@ -51,7 +51,7 @@ export interface StepDetectorOptions {
   weakShare: number;
   /** Share of the recent step height the signal must fall from a top (and rise again) to part two peaks. */
   prominence: number;
-  /** Fastest and slowest steps, ms apart. */
+  /** Fastest and slowest cadence: a step every this many ms. */
   minIntervalMs: number;
   maxIntervalMs: number;
   /** Peaks in a row before a run counts as a walk. */
@@ -122,6 +122,11 @@ const RUN_CAP = 8;
 
 export class StepDetector {
   private readonly o: StepDetectorOptions;
+  /**
+   * The slowest one step may be, ms: a walk at the slowest cadence has steps
+   * slower than it, by as much as a step may be off its period.
+   */
+  private readonly slowestStepMs: number;
   private lastT: number | null = null;
   private count = 0;
   private gravity = 0;
@@ -186,7 +191,8 @@ export class StepDetector {
   constructor(options: Partial<StepDetectorOptions> = {}) {
     this.o = { ...DEFAULT_STEP_DETECTOR_OPTIONS, ...options };
     this.minLag = Math.max(1, Math.floor(this.o.minIntervalMs / GRID_MS));
-    this.maxLag = Math.ceil((2 * this.o.maxIntervalMs) / GRID_MS) + 1;
+    this.slowestStepMs = this.o.maxIntervalMs * (1 + this.o.fillTolerance);
+    this.maxLag = Math.ceil((2 * this.slowestStepMs) / GRID_MS) + 1;
     this.gridCap = this.maxLag + 1;
     this.grid = new Float64Array(2 * this.gridCap);
     this.acf = new Float64Array(this.maxLag + 1);
@@ -281,7 +287,7 @@ export class StepDetector {
     }
 
     if (this.walking && t - this.stepT > this.o.endPeriods * this.period) this.walking = false;
-    if (!moving && !this.walking && this.runSize > 0 && t - this.runT[this.runSize - 1] > this.o.maxIntervalMs) {
+    if (!moving && !this.walking && this.runSize > 0 && t - this.runT[this.runSize - 1] > this.slowestStepMs) {
       this.runSize = 0;
       this.runSteps = 0;
     }
@@ -340,7 +346,7 @@ export class StepDetector {
     }
     bestR = acf[best];
     let lag = best + this.vertex(best);
-    const maxStepLag = this.o.maxIntervalMs / GRID_MS;
+    const maxStepLag = this.slowestStepMs / GRID_MS;
     const half = lag / 2;
     if (half >= this.minLag) {
       // A stride shows a peak of its own at half its lag.
@@ -448,7 +454,7 @@ export class StepDetector {
   /** A peak while no walk goes on: a run of regular peaks starts one. */
   private formRun(t: number, height: number): number {
     this.noteHeight(height);
-    const { minIntervalMs, maxIntervalMs, maxIntervalRatio, runLength } = this.o;
+    const { minIntervalMs, maxIntervalRatio, runLength } = this.o;
     const period = this.rhythmPeriod;
     let steps = 1;
     if (this.runSize > 0) {
@@ -469,7 +475,7 @@ export class StepDetector {
         steps = Math.round(periods);
         regular = steps === 1 || (steps === 2 && Math.abs(periods - 2) <= this.o.fillTolerance);
       } else {
-        regular = interval <= maxIntervalMs;
+        regular = interval <= this.slowestStepMs;
         if (regular && this.runSize > 1) {
           const before = last - this.runT[this.runSize - 2];
           const ratio = interval > before ? interval / before : before / interval;
