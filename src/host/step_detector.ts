@@ -19,10 +19,11 @@
 //    the rhythm says); all of the run's steps count at once, with the softer
 //    steps just before it that keep its rhythm. In a walk, the rhythm
 //    confirms steps, it does not refuse them: a peak far too soon after the
-//    last step is a wiggle of that step, and a gap of two or more step
-//    periods that ends in a clear step holds the steps too weak to show. A
-//    weak step counts once the walk goes on; a walk without a step for a few
-//    periods has ended.
+//    last step is a wiggle of that step (which stays where it was counted),
+//    and a gap of two or more step periods that ends in a clear step holds
+//    the steps too weak to show. A weak step counts once the walk goes on; a
+//    walk without a step for a few periods has ended. The slowest cadence
+//    bounds the walk's period; one step of a walk that slow may take longer.
 //
 // Everything it keeps lives in fixed arrays: a sample allocates nothing.
 

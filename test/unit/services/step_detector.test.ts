@@ -74,6 +74,16 @@ function pocket(seed: number, hz: number, amplitude: number, noise: number): Gai
   return { seed, seconds: 60, hz, amplitude, noise, bounce: 0.35, uneven: 0.2, stridePeak };
 }
 
+/**
+ * A front pocket, as the recorded front-pocket walks show it: the phone rides on one thigh, so a
+ * step of that leg brings a second top about a third of a period later, higher than its own,
+ * and the other leg's step follows soon after (at about 0.8 of the step period).
+ */
+function frontPocket(seed: number, hz: number): GaitOptions {
+  const stridePeak = { at: [0.28, 0.35] as [number, number], height: [1.5, 1.9] as [number, number], width: 0.03, chance: 0.9 };
+  return { seed, seconds: 60, hz, amplitude: 2.4, noise: 0.3, bounce: 0.3, uneven: 0.2, legRatio: 0.9, stridePeak };
+}
+
 /** A swinging arm, as the recorded swinging-arm walks show it: a strong and a weak step each stride, and the arm's sway once a stride. */
 function armSwing(seed: number, hz: number, amplitude: number, noise: number): GaitOptions {
   return { seed, seconds: 60, hz, amplitude, noise, bounce: 0.4, sway: 0.3, legRatio: 0.35 };
@@ -90,6 +100,10 @@ describe('step detector on phone walks (60 samples/s, uneven spacing, a soft sta
     { name: 'back pocket', seed: 12, hz: 1.6, make: () => pocket(12, 1.6, 1.6, 0.4) },
     { name: 'back pocket', seed: 13, hz: 1.75, make: () => pocket(13, 1.75, 2.4, 0.3) },
     { name: 'quick back pocket', seed: 14, hz: 2.05, make: () => pocket(14, 2.05, 2.2, 0.35) },
+    { name: 'front pocket', seed: 93, hz: 1.5, make: () => frontPocket(93, 1.5) },
+    { name: 'front pocket', seed: 96, hz: 1.5, make: () => frontPocket(96, 1.5) },
+    { name: 'front pocket', seed: 92, hz: 1.65, make: () => frontPocket(92, 1.65) },
+    { name: 'front pocket', seed: 94, hz: 1.65, make: () => frontPocket(94, 1.65) },
     { name: 'swinging arm', seed: 21, hz: 1.6, make: () => armSwing(21, 1.6, 1.8, 0.35) },
     { name: 'swinging arm', seed: 22, hz: 1.8, make: () => armSwing(22, 1.8, 2.2, 0.4) },
     { name: 'swinging arm', seed: 23, hz: 1.95, make: () => armSwing(23, 1.95, 1.6, 0.3) },
@@ -192,7 +206,7 @@ describe('step detector on recorded phone walks', () => {
   // What the detector reaches on them (worst walk, mean, worst placement), with a small margin.
   const WALK_BOUND = 6;
   const MEAN_BOUND = 1.5;
-  const PLACEMENT_BOUND = 5.5;
+  const PLACEMENT_BOUND = 5;
 
   it.each(results)(`$name ($placement, $steps steps) counts within ${WALK_BOUND} %`, ({ steps, counted, error }) => {
     expect(Math.abs(error), `${counted} counted for ${steps}`).toBeLessThanOrEqual(WALK_BOUND);
