@@ -19,10 +19,11 @@
 //    the rhythm says); all of the run's steps count at once, with the softer
 //    steps just before it that keep its rhythm. In a walk, the rhythm
 //    confirms steps, it does not refuse them: a peak far too soon after the
-//    last step is a wiggle of that step, and a gap of two or more step
-//    periods that ends in a clear step holds the steps too weak to show. A
-//    weak step counts once the walk goes on; a walk without a step for a few
-//    periods has ended.
+//    last step is a wiggle of that step (which stays where it was counted),
+//    and a gap of two or more step periods that ends in a clear step holds
+//    the steps too weak to show. A weak step counts once the walk goes on; a
+//    walk without a step for a few periods has ended. The slowest cadence
+//    bounds the walk's period; one step of a walk that slow may take longer.
 //
 // Everything it keeps lives in fixed arrays: a sample allocates nothing.
 
@@ -51,7 +52,7 @@ export interface StepDetectorOptions {
   weakShare: number;
   /** Share of the recent step height the signal must fall from a top (and rise again) to part two peaks. */
   prominence: number;
-  /** Fastest and slowest steps, ms apart. */
+  /** Fastest and slowest cadence: a step every this many ms. */
   minIntervalMs: number;
   maxIntervalMs: number;
   /** Peaks in a row before a run counts as a walk. */
@@ -122,6 +123,11 @@ const RUN_CAP = 8;
 
 export class StepDetector {
   private readonly o: StepDetectorOptions;
+  /**
+   * The slowest one step may be, ms: a walk at the slowest cadence has steps
+   * slower than it, by as much as a step may be off its period.
+   */
+  private readonly slowestStepMs: number;
   private lastT: number | null = null;
   private count = 0;
   private gravity = 0;
@@ -186,7 +192,8 @@ export class StepDetector {
   constructor(options: Partial<StepDetectorOptions> = {}) {
     this.o = { ...DEFAULT_STEP_DETECTOR_OPTIONS, ...options };
     this.minLag = Math.max(1, Math.floor(this.o.minIntervalMs / GRID_MS));
-    this.maxLag = Math.ceil((2 * this.o.maxIntervalMs) / GRID_MS) + 1;
+    this.slowestStepMs = this.o.maxIntervalMs * (1 + this.o.fillTolerance);
+    this.maxLag = Math.ceil((2 * this.slowestStepMs) / GRID_MS) + 1;
     this.gridCap = this.maxLag + 1;
     this.grid = new Float64Array(2 * this.gridCap);
     this.acf = new Float64Array(this.maxLag + 1);
@@ -281,7 +288,7 @@ export class StepDetector {
     }
 
     if (this.walking && t - this.stepT > this.o.endPeriods * this.period) this.walking = false;
-    if (!moving && !this.walking && this.runSize > 0 && t - this.runT[this.runSize - 1] > this.o.maxIntervalMs) {
+    if (!moving && !this.walking && this.runSize > 0 && t - this.runT[this.runSize - 1] > this.slowestStepMs) {
       this.runSize = 0;
       this.runSteps = 0;
     }
@@ -340,7 +347,7 @@ export class StepDetector {
     }
     bestR = acf[best];
     let lag = best + this.vertex(best);
-    const maxStepLag = this.o.maxIntervalMs / GRID_MS;
+    const maxStepLag = this.slowestStepMs / GRID_MS;
     const half = lag / 2;
     if (half >= this.minLag) {
       // A stride shows a peak of its own at half its lag.
@@ -397,11 +404,11 @@ export class StepDetector {
     const d = t - this.stepT;
     const periods = d / this.period;
     if (periods < this.o.soonShare || d < this.o.minIntervalMs) {
-      // Part of the last step: its top is the higher one.
-      if (height > this.stepV) {
-        this.stepT = t;
-        this.stepV = height;
-      }
+      // Part of the last step: its height is the higher top's. Its time stays
+      // that of the top it was counted at: a phone in a pocket shows a second,
+      // often higher top of the same step, and a step moved to it would take
+      // the other leg's step, measured from there, for a part of it as well.
+      if (height > this.stepV) this.stepV = height;
       return 0;
     }
     const clear = height >= this.o.relativePeak * this.stepHeight;
@@ -448,7 +455,7 @@ export class StepDetector {
   /** A peak while no walk goes on: a run of regular peaks starts one. */
   private formRun(t: number, height: number): number {
     this.noteHeight(height);
-    const { minIntervalMs, maxIntervalMs, maxIntervalRatio, runLength } = this.o;
+    const { minIntervalMs, maxIntervalRatio, runLength } = this.o;
     const period = this.rhythmPeriod;
     let steps = 1;
     if (this.runSize > 0) {
@@ -469,7 +476,7 @@ export class StepDetector {
         steps = Math.round(periods);
         regular = steps === 1 || (steps === 2 && Math.abs(periods - 2) <= this.o.fillTolerance);
       } else {
-        regular = interval <= maxIntervalMs;
+        regular = interval <= this.slowestStepMs;
         if (regular && this.runSize > 1) {
           const before = last - this.runT[this.runSize - 2];
           const ratio = interval > before ? interval / before : before / interval;

@@ -259,6 +259,8 @@ export interface RecordedWalk {
   name: string;
   /** The phone model: the first part of the name. */
   phone: string;
+  /** Who walked: the second part of the name. */
+  walker: string;
   placement: string;
   /** Steps really taken. */
   steps: number;
@@ -287,6 +289,7 @@ export function recordedWalks(dir = new URL('../fixtures/walks/', import.meta.ur
       const at = w.offset + i * 6;
       samples[i] = { t: i * dt, x: data.getInt16(at, true) / 100, y: data.getInt16(at + 2, true) / 100, z: data.getInt16(at + 4, true) / 100 };
     }
-    return { name: w.name, phone: w.name.split('_')[0], placement: w.placement, steps: w.gt, samples };
+    const [phone, walker] = w.name.split('_');
+    return { name: w.name, phone, walker, placement: w.placement, steps: w.gt, samples };
   });
 }

@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { countSteps, StepDetector } from '../../../src/host/step_detector';
-import { print, setConsoleEcho } from '../../../src/platform/print';
+import { countSteps, StepDetector, type MotionSample } from '../../../src/host/step_detector';
 import { gait, recordedWalks, shakenOnce, still, typing, walk, type GaitOptions } from '../../support/gait_traces';
 
-// The counts against the truth are this file's report: they stay on the console.
-setConsoleEcho(true);
+// The figures of every walk are `npm run bench:steps`'s; the tests print nothing.
 
 describe('step detector on synthetic traces', () => {
   it.each([
@@ -17,18 +15,15 @@ describe('step detector on synthetic traces', () => {
   ])('walking at $hz Hz ($rate samples/s, noise $noise) counts within one step', ({ hz, rate, noise, seed, amplitude }) => {
     const trace = walk({ hz, seconds: 60, rate, noise, seed, amplitude });
     const counted = countSteps(trace.samples);
-    print(`step detector: walking ${hz} Hz @${rate}/s noise ${noise}: true ${trace.steps}, counted ${counted}`);
-    expect(Math.abs(counted - trace.steps)).toBeLessThanOrEqual(1);
+    expect(Math.abs(counted - trace.steps), `${counted} counted for ${trace.steps}`).toBeLessThanOrEqual(1);
   });
 
   it.each([
     ['standing still', () => still(60, 50, 11)],
     ['phone shaken once', () => shakenOnce(50, 12)],
     ['typing-like jitter', () => typing(60, 60, 13)],
-  ])('%s counts no step', (name, make) => {
-    const counted = countSteps(make());
-    print(`step detector: ${name}: true 0, counted ${counted}`);
-    expect(counted).toBe(0);
+  ])('%s counts no step', (_name, make) => {
+    expect(countSteps(make())).toBe(0);
   });
 
   it('credits a walk that starts after a lone shake, and restarts after a pause in the samples', () => {
@@ -45,10 +40,27 @@ describe('step detector on synthetic traces', () => {
     expect(Math.abs(detector.total - truth)).toBeLessThanOrEqual(truth * 0.05);
   });
 
-  it('ignores samples that are not numbers', () => {
-    const detector = new StepDetector();
-    expect(detector.push({ t: 0, x: Number.NaN, y: 0, z: 9.8 })).toBe(0);
-    expect(detector.total).toBe(0);
+  // A sample that is not a number, in the middle of a walk: the walk goes on as without it.
+  it.each<[string, (s: MotionSample) => MotionSample]>([
+    ['an axis that is NaN', (s) => ({ ...s, x: Number.NaN })],
+    ['an infinite axis', (s) => ({ ...s, y: Number.POSITIVE_INFINITY })],
+    // The type says an axis cannot be missing; a sensor that drops one does not ask it.
+    ['a missing axis', ({ t, x, y }) => ({ t, x, y }) as MotionSample],
+    ['a time that is NaN', (s) => ({ ...s, t: Number.NaN })],
+  ])('a sample with %s in the middle of a walk changes nothing after it', (_name, spoil) => {
+    const { samples } = gait({ seed: 7, seconds: 30, hz: 1.8, amplitude: 2, noise: 0.3 });
+    const clean = new StepDetector();
+    const spoilt = new StepDetector();
+    const at = samples.findIndex((s) => s.t >= 15_000);
+    const creditsClean: number[] = [];
+    const creditsSpoilt: number[] = [];
+    samples.forEach((s, i) => {
+      if (i === at) spoilt.push(spoil({ ...s, t: (s.t + samples[i - 1].t) / 2 }));
+      creditsClean.push(clean.push(s));
+      creditsSpoilt.push(spoilt.push(s));
+    });
+    expect(clean.total).toBeGreaterThan(40);
+    expect(creditsSpoilt).toEqual(creditsClean);
   });
 });
 
@@ -60,6 +72,16 @@ describe('step detector on synthetic traces', () => {
 function pocket(seed: number, hz: number, amplitude: number, noise: number): GaitOptions {
   const stridePeak = { at: [0.1, 0.3] as [number, number], height: [0.2, 0.45] as [number, number], width: 0.03, chance: 0.95 };
   return { seed, seconds: 60, hz, amplitude, noise, bounce: 0.35, uneven: 0.2, stridePeak };
+}
+
+/**
+ * A front pocket, as the recorded front-pocket walks show it: the phone rides on one thigh, so a
+ * step of that leg brings a second top about a third of a period later, higher than its own,
+ * and the other leg's step follows soon after (at about 0.8 of the step period).
+ */
+function frontPocket(seed: number, hz: number): GaitOptions {
+  const stridePeak = { at: [0.28, 0.35] as [number, number], height: [1.5, 1.9] as [number, number], width: 0.03, chance: 0.9 };
+  return { seed, seconds: 60, hz, amplitude: 2.4, noise: 0.3, bounce: 0.3, uneven: 0.2, legRatio: 0.9, stridePeak };
 }
 
 /** A swinging arm, as the recorded swinging-arm walks show it: a strong and a weak step each stride, and the arm's sway once a stride. */
@@ -78,17 +100,38 @@ describe('step detector on phone walks (60 samples/s, uneven spacing, a soft sta
     { name: 'back pocket', seed: 12, hz: 1.6, make: () => pocket(12, 1.6, 1.6, 0.4) },
     { name: 'back pocket', seed: 13, hz: 1.75, make: () => pocket(13, 1.75, 2.4, 0.3) },
     { name: 'quick back pocket', seed: 14, hz: 2.05, make: () => pocket(14, 2.05, 2.2, 0.35) },
+    { name: 'front pocket', seed: 93, hz: 1.5, make: () => frontPocket(93, 1.5) },
+    { name: 'front pocket', seed: 96, hz: 1.5, make: () => frontPocket(96, 1.5) },
+    { name: 'front pocket', seed: 92, hz: 1.65, make: () => frontPocket(92, 1.65) },
+    { name: 'front pocket', seed: 94, hz: 1.65, make: () => frontPocket(94, 1.65) },
     { name: 'swinging arm', seed: 21, hz: 1.6, make: () => armSwing(21, 1.6, 1.8, 0.35) },
     { name: 'swinging arm', seed: 22, hz: 1.8, make: () => armSwing(22, 1.8, 2.2, 0.4) },
     { name: 'swinging arm', seed: 23, hz: 1.95, make: () => armSwing(23, 1.95, 1.6, 0.3) },
     { name: 'weak sensor', seed: 31, hz: 1.5, make: () => weak(31, 1.5, 1.3, 0.1) },
     { name: 'weak sensor', seed: 32, hz: 1.75, make: () => weak(32, 1.75, 1.4, 0.12) },
     { name: 'weak sensor', seed: 33, hz: 1.95, make: () => weak(33, 1.95, 1.5, 0.08) },
-  ])('$name at $hz Hz (seed $seed) counts within 2 %', ({ name, seed, hz, make }) => {
+  ])('$name at $hz Hz (seed $seed) counts within 2 %', ({ make }) => {
     const trace = gait(make());
     const counted = countSteps(trace.samples);
-    print(`step detector: ${name} ${hz} Hz seed ${seed}: true ${trace.steps}, counted ${counted}`);
-    expect(Math.abs(counted - trace.steps)).toBeLessThanOrEqual(trace.steps * 0.02);
+    expect(Math.abs(counted - trace.steps), `${counted} counted for ${trace.steps}`).toBeLessThanOrEqual(trace.steps * 0.02);
+  });
+
+  // Strolling and elderly walkers take a step every 0.8 to 1.0 s; the slowest steps of a walk at a
+  // step a second come later still.
+  const stroll = (seed: number, hz: number): GaitOptions => ({ seed, seconds: 60, hz, amplitude: 1.8, noise: 0.3, drift: 0.05 });
+  it.each([
+    { name: 'a stroll', seed: 83, hz: 1.0, make: () => stroll(83, 1.0) },
+    { name: 'a stroll', seed: 84, hz: 1.0, make: () => stroll(84, 1.0) },
+    { name: 'a stroll', seed: 81, hz: 1.25, make: () => stroll(81, 1.25) },
+    { name: 'a back pocket', seed: 84, hz: 1.0, make: () => ({ ...pocket(84, 1.0, 1.8, 0.3), drift: 0.05 }) },
+    { name: 'a back pocket', seed: 85, hz: 1.0, make: () => ({ ...pocket(85, 1.0, 1.8, 0.3), drift: 0.05 }) },
+    { name: 'a back pocket', seed: 82, hz: 1.1, make: () => ({ ...pocket(82, 1.1, 1.8, 0.3), drift: 0.05 }) },
+    { name: 'a swinging arm', seed: 84, hz: 1.0, make: () => ({ ...armSwing(84, 1.0, 1.8, 0.3), drift: 0.05 }) },
+    { name: 'a swinging arm', seed: 87, hz: 1.0, make: () => ({ ...armSwing(87, 1.0, 1.8, 0.3), drift: 0.05 }) },
+  ])('a slow walk, $name at $hz Hz (seed $seed), counts within 3 %', ({ make }) => {
+    const trace = gait(make());
+    const counted = countSteps(trace.samples);
+    expect(Math.abs(counted - trace.steps), `${counted} counted for ${trace.steps}`).toBeLessThanOrEqual(trace.steps * 0.03);
   });
 
   it.each([
@@ -121,8 +164,7 @@ describe('step detector on phone walks (60 samples/s, uneven spacing, a soft sta
     for (const s of second.samples) samples.push({ ...s, t: s.t + offset });
     const truth = first.steps + second.steps;
     const counted = countSteps(samples);
-    print(`step detector: two walks with a still phone between: true ${truth}, counted ${counted}`);
-    expect(Math.abs(counted - truth)).toBeLessThanOrEqual(2);
+    expect(Math.abs(counted - truth), `${counted} counted for ${truth}`).toBeLessThanOrEqual(2);
   });
 
   it('costs well under a microsecond a sample', () => {
@@ -139,13 +181,13 @@ describe('step detector on phone walks (60 samples/s, uneven spacing, a soft sta
       return ((performance.now() - start) * 1e6) / n;
     };
     run(); // warm up
-    const ns = run();
-    print(`step detector: ${ns.toFixed(0)} ns a sample`);
-    expect(ns).toBeLessThan(1000);
+    // Other work on the machine may slow one run: the fastest of three counts.
+    const ns = Math.min(run(), run(), run());
+    expect(ns, `${ns.toFixed(0)} ns a sample`).toBeLessThan(1000);
   });
 });
 
-// Walks recorded with real phones (one walker, three phones, seven placements), with the steps
+// Walks recorded with real phones (two walkers, three phones, seven placements), with the steps
 // really taken; from the Oxford Step Counter DataSet, CC BY 4.0 (see test/fixtures/walks/README.md).
 describe('step detector on recorded phone walks', () => {
   const walks = recordedWalks();
@@ -155,25 +197,26 @@ describe('step detector on recorded phone walks', () => {
   });
 
   it('has every walk of the fixture', () => {
-    expect(walks).toHaveLength(24);
+    expect(walks).toHaveLength(36);
+    expect(new Set(walks.map((w) => w.walker))).toEqual(new Set(['Jamie', 'Carmelo']));
     expect(new Set(walks.map((w) => w.placement)).size).toBe(7);
     for (const w of walks) expect(w.samples.length).toBeGreaterThan(60 * 60);
   });
 
-  it.each(results)('$name ($placement, $steps steps) counts within 6 %', ({ name, steps, counted, error }) => {
-    print(`step detector: ${name}: taken ${steps}, counted ${counted} (${error.toFixed(1)} %)`);
-    expect(Math.abs(error)).toBeLessThanOrEqual(6);
+  // What the detector reaches on them (worst walk, mean, worst placement), with a small margin.
+  const WALK_BOUND = 6;
+  const MEAN_BOUND = 1.5;
+  const PLACEMENT_BOUND = 5;
+
+  it.each(results)(`$name ($placement, $steps steps) counts within ${WALK_BOUND} %`, ({ steps, counted, error }) => {
+    expect(Math.abs(error), `${counted} counted for ${steps}`).toBeLessThanOrEqual(WALK_BOUND);
   });
 
-  it('counts the walks within 1.7 % on average, and no placement over 5.5 %', () => {
+  it(`counts the walks within ${MEAN_BOUND} % on average, and no placement over ${PLACEMENT_BOUND} %`, () => {
     const mean = (list: typeof results) => list.reduce((sum, r) => sum + Math.abs(r.error), 0) / list.length;
-    const overall = mean(results);
-    print(`step detector: recorded walks: mean absolute error ${overall.toFixed(2)} %`);
-    expect(overall).toBeLessThanOrEqual(1.7);
+    expect(mean(results)).toBeLessThanOrEqual(MEAN_BOUND);
     for (const placement of new Set(results.map((r) => r.placement))) {
-      const share = mean(results.filter((r) => r.placement === placement));
-      print(`step detector: ${placement}: mean absolute error ${share.toFixed(2)} %`);
-      expect(share, placement).toBeLessThanOrEqual(5.5);
+      expect(mean(results.filter((r) => r.placement === placement)), placement).toBeLessThanOrEqual(PLACEMENT_BOUND);
     }
   });
 });
