@@ -6,13 +6,12 @@
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DatabaseError } from '../database_error';
-import type { Oo1Db, Sqlite3Api } from './sqlite_executor';
 import { createRequestHandler, type DatabaseFiles } from './worker_requests';
 import type { WorkerRequest } from './worker_protocol';
 
-declare const self: DedicatedWorkerGlobalScope;
-
-type Pool = { OpfsSAHPoolDb: new (path: string) => Oo1Db };
+// sqlite3ApiConfig is read by the library from the global scope at start-up;
+// its declarations do not name it.
+declare const self: DedicatedWorkerGlobalScope & { sqlite3ApiConfig?: object };
 
 function sleep(ms: number): Promise<void> {
   return new Promise((r) => setTimeout(r, ms));
@@ -21,10 +20,8 @@ function sleep(ms: number): Promise<void> {
 async function installPool(): Promise<DatabaseFiles> {
   // The library would warn that its other file system needs cross-origin
   // isolation; this app uses the pool, which does not.
-  (self as unknown as { sqlite3ApiConfig: object }).sqlite3ApiConfig = { warn: () => {}, log: () => {}, debug: () => {} };
-  const sqlite3 = (await sqlite3InitModule({ print: () => {}, printErr: () => {} })) as unknown as Sqlite3Api & {
-    installOpfsSAHPoolVfs(options: object): Promise<Pool>;
-  };
+  self.sqlite3ApiConfig = { warn: () => {}, log: () => {}, debug: () => {} };
+  const sqlite3 = await sqlite3InitModule({ print: () => {}, printErr: () => {} });
   let lastError: unknown = null;
   // Right after a reload the old page's worker may still hold the files for
   // a moment; try a few times before telling the user another tab has them.
