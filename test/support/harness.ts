@@ -61,7 +61,7 @@ export function assetsFromPublic(overrides: Record<string, string> = {}): void {
 
 export function memoryPreferences(initial: Record<string, boolean | string> = {}) {
   const backend = memoryBackend(initial);
-  SharedPreferences.useBackend(backend);
+  SharedPreferences.setBackend(backend);
   return backend;
 }
 
