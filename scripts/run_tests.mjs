@@ -18,9 +18,13 @@ let passed = 0;
 let failed = 0;
 let ok = true;
 
-if (!run('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) {
-  ok = false;
-  failed++;
+// The app's code is checked with the browser's types alone, so it cannot use
+// Node's; the tests, scripts and configs with Node's as well.
+for (const [label, project] of [['type check (src, browser)', 'tsconfig.json'], ['type check (tests, scripts, Node)', 'tsconfig.node.json']]) {
+  if (!run(label, 'npx', ['tsc', '--noEmit', '-p', project])) {
+    ok = false;
+    failed++;
+  }
 }
 
 if (!run('lint', 'npx', ['eslint', '--max-warnings', '0', '.'])) {
