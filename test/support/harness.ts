@@ -69,10 +69,6 @@ export function printed(): { lines: string[]; stop: () => void } {
   return capturePrints();
 }
 
-interface SqliteConsole {
-  config: { warn: (...parts: unknown[]) => void };
-}
-
 /**
  * Collects the lines SQLite writes itself when a statement fails (its
  * "sqlite3_step() rc= …" warning), for the cases that make one fail on
@@ -81,10 +77,10 @@ interface SqliteConsole {
  */
 export async function sqliteWarnings(): Promise<{ lines: string[] }> {
   const { sqlite3 } = await memoryFiles();
-  const config = (sqlite3 as unknown as SqliteConsole).config;
+  const config = sqlite3.config;
   const previous = config.warn;
   const lines: string[] = [];
-  config.warn = (...parts) => lines.push(parts.map(String).join(' '));
+  config.warn = (...parts: unknown[]) => lines.push(parts.map(String).join(' '));
   onTestFinished(() => {
     config.warn = previous;
   });
