@@ -1,5 +1,5 @@
 import { defineConfig } from 'vite';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 
@@ -10,6 +10,7 @@ const sqliteModule = resolve(
   dirname(createRequire(import.meta.url).resolve('@sqlite.org/sqlite-wasm/package.json')),
   'sqlite-wasm/jswasm/sqlite3-bundler-friendly.mjs',
 );
+if (!existsSync(sqliteModule)) throw new Error(`The SQLite package no longer holds ${sqliteModule}: point the alias at its module`);
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
