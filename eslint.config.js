@@ -1,8 +1,9 @@
 // Lint: the layer boundaries, import cycles and a few rules that catch real
 // faults (a promise nobody waits for, a type import that would stay in the
-// bundle). No style rules: formatting is left as it is.
+// bundle, a hook called conditionally or missing what its effect reads). No style rules: formatting is left as it is.
 import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
+import reactHooks from 'eslint-plugin-react-hooks';
 import { layers } from './scripts/eslint/layers.js';
 
 const SCREENS = ['src/pages/', 'src/modules/', 'src/weight/', 'src/splash/'];
@@ -13,12 +14,14 @@ export default tseslint.config(
     files: ['**/*.ts', '**/*.tsx'],
     languageOptions: {
       parser: tseslint.parser,
-      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+      // src/ is typed for the browser alone; tests, scripts and configs with Node.
+      parserOptions: { project: ['./tsconfig.json', './tsconfig.node.json'], tsconfigRootDir: import.meta.dirname },
     },
     linterOptions: { reportUnusedDisableDirectives: 'error' },
     plugins: {
       '@typescript-eslint': tseslint.plugin,
       'import-x': importX,
+      'react-hooks': reactHooks,
       local: { rules: { layers } },
     },
     settings: {
@@ -46,6 +49,8 @@ export default tseslint.config(
         },
       ],
       'import-x/no-cycle': 'error',
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
       'local/layers': [
         'error',
         [

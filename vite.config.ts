@@ -1,6 +1,16 @@
 import { defineConfig } from 'vite';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, resolve } from 'node:path';
+
+// The SQLite package's index also loads its promiser, whose own worker the
+// build would then ship although nothing starts it: the app takes only the
+// module itself (the package's declarations still type the import).
+const sqliteModule = resolve(
+  dirname(createRequire(import.meta.url).resolve('@sqlite.org/sqlite-wasm/package.json')),
+  'sqlite-wasm/jswasm/sqlite3-bundler-friendly.mjs',
+);
+if (!existsSync(sqliteModule)) throw new Error(`The SQLite package no longer holds ${sqliteModule}: point the alias at its module`);
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 
@@ -10,6 +20,9 @@ export default defineConfig(({ mode }) => ({
   base: './',
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
+  },
+  resolve: {
+    alias: [{ find: /^@sqlite\.org\/sqlite-wasm$/, replacement: sqliteModule }],
   },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],

@@ -1,5 +1,5 @@
-// Runs every test: the type check, the lint, the unit tests (Node and DOM), a build of
-// the app and the browser tests. Ends with one line "N passed, N failed"
+// Runs every test: the type checks, the lint, the unit tests (Node and DOM), a build of
+// the app (into dist-test/) and the browser tests. Ends with one line "N passed, N failed"
 // summing unit and browser tests, and exits non-zero on any failure.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -18,9 +18,13 @@ let passed = 0;
 let failed = 0;
 let ok = true;
 
-if (!run('type check', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json'])) {
-  ok = false;
-  failed++;
+// The app's code is checked with the browser's types alone, so it cannot use
+// Node's; the tests, scripts and configs with Node's as well.
+for (const [label, project] of [['type check (src, browser)', 'tsconfig.json'], ['type check (tests, scripts, Node)', 'tsconfig.node.json']]) {
+  if (!run(label, 'npx', ['tsc', '--noEmit', '-p', project])) {
+    ok = false;
+    failed++;
+  }
 }
 
 if (!run('lint', 'npx', ['eslint', '--max-warnings', '0', '.'])) {
@@ -38,7 +42,11 @@ if (existsSync('reports/unit.json')) {
 } else if (!unitOk) failed++;
 ok &&= unitOk;
 
-const buildOk = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
+// The tests build into a folder of their own: a running app (npm start, a
+// preview of dist/) keeps the build its open tabs load their code from.
+const TEST_DIST = 'dist-test';
+env.E2E_DIST = TEST_DIST;
+const buildOk = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', TEST_DIST, '--emptyOutDir']);
 if (!buildOk) {
   ok = false;
   failed++;

@@ -20,7 +20,7 @@ import { SplashPage } from './splash/splash_page';
 import { setDatabaseOpener } from './utils/db_manager';
 import './style/app.css';
 
-const env = import.meta.env as Record<string, string | undefined>;
+const env = import.meta.env;
 
 /** Binds the app to the web host; a native shell would bind its own. */
 function ensureInitialized(): void {

@@ -8,7 +8,7 @@ import { TypeListener } from './type_listener';
 import { LogUtil } from './util/log_util';
 import { textForm } from './util/text_form';
 
-const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+const env = import.meta.env;
 
 /** Our account at the advertising back end; settings of the build. */
 export const AdSettings = {

@@ -9,7 +9,7 @@ export function h5TypeText(type: H5Type): string {
   return `H5Type.${type}`;
 }
 
-const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+const env = import.meta.env;
 
 /**
  * The address of an agreement page. A build can name the makers' site

@@ -8,7 +8,7 @@ import type { ReactElement } from 'react';
 import { print } from '../platform/print';
 import { WRAP64_BLOCKS, boolText, codeText, doubleText, emptyBox, identityHash, intText, noise } from '../utils/noise_kit';
 
-const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env ?? {};
+const env = import.meta.env;
 
 export class ProductConfigBase {}
 

@@ -58,7 +58,8 @@ type MotionPermissionApi = { requestPermission?: () => Promise<'granted' | 'deni
 
 function motionPermissionApi(): (() => Promise<'granted' | 'denied'>) | null {
   if (typeof DeviceMotionEvent === 'undefined') return null;
-  const api = DeviceMotionEvent as unknown as MotionPermissionApi;
+  // Safari's requestPermission() is not in TypeScript's DOM types.
+  const api: typeof DeviceMotionEvent & MotionPermissionApi = DeviceMotionEvent;
   return typeof api.requestPermission === 'function' ? () => api.requestPermission!.call(DeviceMotionEvent) : null;
 }
 

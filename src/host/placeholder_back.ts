@@ -63,7 +63,9 @@ export class PlaceholderBack {
   private readonly waiting: OpenPlaceholder[] = [];
 
   constructor(private readonly win: Window) {
-    this.navigation = (win as unknown as { navigation?: NavigationLike }).navigation ?? null;
+    // The Navigation API is not in TypeScript's DOM types yet.
+    const withNavigation: Window & { navigation?: NavigationLike } = win;
+    this.navigation = withNavigation.navigation ?? null;
     if (!this.navigation) return;
     this.watchTrips(win.history);
     this.navigation.addEventListener('navigate', (event) => this.onNavigate(event));

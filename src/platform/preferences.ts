@@ -83,7 +83,7 @@ export class SharedPreferences {
   ) {}
 
   /** Chooses where preferences live (tests give a memory backend). */
-  static useBackend(backend: PreferenceBackend): void {
+  static setBackend(backend: PreferenceBackend): void {
     SharedPreferences.backend = backend;
     SharedPreferences.opened = null;
     SharedPreferences.instanceValue = null;

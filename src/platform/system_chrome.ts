@@ -15,7 +15,8 @@ export const SystemChrome = {
   async setPreferredOrientations(orientations: DeviceOrientation[]): Promise<void> {
     if (!orientations.every((o) => o.startsWith('portrait'))) return;
     try {
-      const orientation = (globalThis.screen as unknown as { orientation?: { lock?: (o: string) => Promise<void> } })?.orientation;
+      // lock() is missing from TypeScript's DOM types, and from some browsers.
+      const orientation: (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined = globalThis.screen?.orientation;
       await orientation?.lock?.('portrait');
     } catch {
       // Most browsers refuse the lock outside full screen; nothing to do.

@@ -14,9 +14,10 @@ function ensurePort(): void {
   if (port) return;
   const channel = new MessageChannel();
   channel.port1.onmessage = drainOne;
-  // In Node the port would otherwise keep the process alive.
-  (channel.port1 as unknown as { unref?: () => void }).unref?.();
-  (channel.port2 as unknown as { unref?: () => void }).unref?.();
+  // In Node the port would otherwise keep the process alive (Node's ports have
+  // unref(); the browser's, and so their types, do not).
+  const ports: (MessagePort & { unref?: () => void })[] = [channel.port1, channel.port2];
+  for (const p of ports) p.unref?.();
   port = channel.port2;
 }
 

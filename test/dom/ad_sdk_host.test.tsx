@@ -11,7 +11,7 @@ setConsoleEcho(false);
 const PEM = '-----BEGIN test credential-----';
 let seen: string[] = [];
 
-function useHost(settings: Record<string, string>): void {
+function setHost(settings: Record<string, string>): void {
   bindPlatformHost(createWebHost({ settings, accessPem: PEM, version: '1.0.0' }));
   seen = [];
   AdsPlugin.onEventListener((e) => seen.push(`${e.adType} ${e.action} ${e.adUUID}`));
@@ -39,7 +39,7 @@ describe('advertising stand-in answers', () => {
     [{ role: 'blacklisted', realChannel: 'huawei' }, { isBlack: true, isAscribeUser: false, getRealChannel: 'huawei' }],
     [{ role: 'blacklisted', adFail: 'isBlack', adMissing: 'isOnlySplashAd', adNull: 'getBusinessId' }, { isBlack: false, isOnlySplashAd: true, getBusinessId: '' }],
   ])('with %j answers %j', async (settings, expected) => {
-    useHost(settings);
+    setHost(settings);
     const ads = AdUtils.instance;
     const got: Record<string, unknown> = {};
     for (const key of Object.keys(expected)) got[key] = await (ads[key as keyof typeof ads] as () => Promise<unknown>).call(ads);
@@ -50,7 +50,7 @@ describe('advertising stand-in answers', () => {
     const log = capturePrints();
     const consoleLog = vi.spyOn(console, 'log');
     for (const [agreed, expected] of [[false, 'showPrivacy'], [true, 'goNextPage']] as const) {
-      useHost({});
+      setHost({});
       const ran: string[] = [];
       await AdUtils.instance.initAd({
         accessPem: PEM, appName: '青柚健康', channel: '001', realChannel: 'web', version: '1.0.0', projectId: '1',
@@ -71,7 +71,7 @@ describe('advertising stand-in answers', () => {
 describe('advertising stand-in placeholders', () => {
   it('shows the splash for splashMs, then finishes; skip finishes at once', async () => {
     vi.useFakeTimers();
-    useHost({ splashMs: '2000' });
+    setHost({ splashMs: '2000' });
     await AdsPlugin.showSplashAd('s1');
     await tick();
     expect(seen).toEqual(['coldSplashType onShow s1']);
@@ -95,7 +95,7 @@ describe('advertising stand-in placeholders', () => {
     [{ splash: 'never' }, ['coldSplashType onShow s']],
   ])('with %j sends %j', async (settings, expected) => {
     vi.useFakeTimers();
-    useHost(settings);
+    setHost(settings);
     await AdsPlugin.showSplashAd('s');
     await tick(60_000);
     expect(seen).toEqual(expected);
@@ -104,7 +104,7 @@ describe('advertising stand-in placeholders', () => {
 
   it('runs the interstitial until the user closes it, and the rewarded video through its countdown', async () => {
     vi.useFakeTimers();
-    useHost({ ads: 'full', rewardMs: '3000' });
+    setHost({ ads: 'full', rewardMs: '3000' });
     expect(await AdsPlugin.showInterstitialAd('i1')).toBe(true);
     await tick(10_000);
     expect(seen).toEqual(['interstitialType onLoaded i1', 'interstitialType onShow i1']);
@@ -126,7 +126,7 @@ describe('advertising stand-in placeholders', () => {
 
   it('lets the rewarded video be closed during its countdown, with no reward', async () => {
     vi.useFakeTimers();
-    useHost({ ads: 'full', rewardMs: '3000' });
+    setHost({ ads: 'full', rewardMs: '3000' });
     expect(await AdsPlugin.showRewardVideoAd('r2')).toBe(true);
     await tick(1000);
     button('reward', /关闭/)!.click();
@@ -136,7 +136,7 @@ describe('advertising stand-in placeholders', () => {
   });
 
   it('answers injected failures and refuses a feed registration without a feed channel name', async () => {
-    useHost({ adFail: 'showInterstitialAd', adFalse: 'showSplashAd' });
+    setHost({ adFail: 'showInterstitialAd', adFalse: 'showSplashAd' });
     await expect(AdsPlugin.showInterstitialAd('x')).rejects.toMatchObject({ name: 'PlatformException' });
     expect(await AdsPlugin.showSplashAd('x')).toBe(false);
     await expect(AdsPlugin.createChannelAndRegisterPlatformView('other')).rejects.toMatchObject({ name: 'PlatformException' });

@@ -35,7 +35,7 @@ async function flush(): Promise<void> {
 describe('main tab page subscriptions', () => {
   it('stay as many after 50 tab switches, and all end when the page goes', async () => {
     bindPlatformHost(createWebHost({ settings: {}, accessPem: 'test-pem', version: '1.0.0' }));
-    SharedPreferences.useBackend(memoryBackend({ isAgreePrivacy: true }));
+    SharedPreferences.setBackend(memoryBackend({ isAgreePrivacy: true }));
     await SharedPreferences.getInstance();
     MyTabProvider.resetForTests();
     assetsFromPublic({ 'packages/channel_pkg/assets/file/project_config.json': '{"channel": "001"}' });

@@ -70,7 +70,7 @@ test('a second tab is told, as a code, that another tab holds the database', asy
       (e: { name: string; code: string; detail: string }) => ({ name: e.name, code: e.code, detail: e.detail }),
     ),
   );
-  expect(failure).toEqual({ name: 'DatabaseError', code: 'busy', detail: expect.stringContaining('NoModificationAllowedError') });
+  expect(failure).toEqual({ name: 'DatabaseError', code: 'busy', detail: 'another tab of the app holds the records' });
 });
 
 test.describe('a page whose code does not arrive', () => {
@@ -104,8 +104,15 @@ test('a second tab of the app shows its database message alone, without the load
   await page.goto('./?splashMs=0');
   await expect(page.locator('[role="tablist"][aria-label="主导航"]')).toBeVisible();
   const second = await context.newPage();
+  const errors = watchErrors(second);
+  const lines: string[] = [];
+  second.on('console', (msg) => lines.push(msg.text()));
   await second.goto('./?splashMs=0');
   await expect(second.getByRole('alert')).toContainText('另一个标签页');
   await expect(second.getByText('正在加载中...')).toHaveCount(0);
   await expect(second.getByRole('progressbar')).toHaveCount(0);
+  // An expected condition: no error, and the database's failure said once.
+  expect(errors).toEqual([]);
+  expect(lines.filter((line) => /createSyncAccessHandle|removeVfs|NoModificationAllowedError/.test(line))).toEqual([]);
+  expect(lines.filter((line) => line.includes('数据库打开失败'))).toHaveLength(1);
 });

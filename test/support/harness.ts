@@ -61,16 +61,12 @@ export function assetsFromPublic(overrides: Record<string, string> = {}): void {
 
 export function memoryPreferences(initial: Record<string, boolean | string> = {}) {
   const backend = memoryBackend(initial);
-  SharedPreferences.useBackend(backend);
+  SharedPreferences.setBackend(backend);
   return backend;
 }
 
 export function printed(): { lines: string[]; stop: () => void } {
   return capturePrints();
-}
-
-interface SqliteConsole {
-  config: { warn: (...parts: unknown[]) => void };
 }
 
 /**
@@ -81,10 +77,10 @@ interface SqliteConsole {
  */
 export async function sqliteWarnings(): Promise<{ lines: string[] }> {
   const { sqlite3 } = await memoryFiles();
-  const config = (sqlite3 as unknown as SqliteConsole).config;
+  const config = sqlite3.config;
   const previous = config.warn;
   const lines: string[] = [];
-  config.warn = (...parts) => lines.push(parts.map(String).join(' '));
+  config.warn = (...parts: unknown[]) => lines.push(parts.map(String).join(' '));
   onTestFinished(() => {
     config.warn = previous;
   });

@@ -7,15 +7,11 @@ import type { SqlEngine, SqlOpener } from './sql_engine';
 import { runBatch, runExec, runQuery, type Oo1Db, type Sqlite3Api } from './sqlite_executor';
 import type { DatabaseFiles } from './worker_requests';
 
-type Sqlite3 = Sqlite3Api & { oo1: { DB: new (path: string, mode: string) => Oo1Db & { close(): void } } };
+let modulePromise: Promise<Sqlite3Api> | null = null;
 
-let modulePromise: Promise<Sqlite3> | null = null;
-
-function loadSqlite(): Promise<Sqlite3> {
+function loadSqlite(): Promise<Sqlite3Api> {
   if (!modulePromise) {
-    modulePromise = import('@sqlite.org/sqlite-wasm').then(
-      (m) => (m.default as unknown as (o: object) => Promise<Sqlite3>)({ print: () => {}, printErr: () => {} }),
-    );
+    modulePromise = import('@sqlite.org/sqlite-wasm').then((m) => m.default({ print: () => {}, printErr: () => {} }));
   }
   return modulePromise;
 }

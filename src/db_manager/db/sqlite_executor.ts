@@ -9,28 +9,12 @@
 // a moment, where as many row objects would hold the page up. unpackRows
 // makes the row objects from it in one pass.
 
+import type sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlStatement, SqlValue } from './sql_engine';
 
-/** The part of a prepared statement a query reads. */
-export interface Oo1Stmt {
-  readonly pointer: number;
-  readonly columnCount: number;
-  getColumnNames(target: string[]): string[];
-}
-
-export interface Oo1Db {
-  exec(options: {
-    sql: string;
-    bind?: SqlValue[];
-    rowMode?: 'object' | 'stmt';
-    returnValue?: 'resultRows';
-    /** Returning false ends the loop over the statement's rows. */
-    callback?: (stmt: Oo1Stmt) => boolean | void;
-  }): unknown;
-  /** Throws SQLite's error for a failing result code. */
-  checkRc(resultCode: number): unknown;
-  transaction<T>(callback: () => T): T;
-}
+/** The library's API object and an open database, as its declarations type them. */
+export type Sqlite3Api = Awaited<ReturnType<typeof sqlite3InitModule>>;
+export type Oo1Db = InstanceType<Sqlite3Api['oo1']['DB']>;
 
 /** SQLite's column calls as the WebAssembly module exports them. */
 interface ColumnExports {
@@ -40,14 +24,6 @@ interface ColumnExports {
   sqlite3_column_text(stmt: number, column: number): number;
   sqlite3_column_blob(stmt: number, column: number): number;
   sqlite3_column_bytes(stmt: number, column: number): number;
-}
-
-export interface Sqlite3Api {
-  capi: {
-    sqlite3_last_insert_rowid(db: unknown): number | bigint;
-    sqlite3_column_int64(stmt: number, column: number): bigint | number;
-  };
-  wasm: { exports: unknown; heap8u(): Uint8Array; bigIntEnabled?: boolean };
 }
 
 /** What a cell of a packed result holds, and where its value is. */
@@ -200,7 +176,8 @@ function readIntoScratch(sqlite3: Sqlite3Api, db: Oo1Db, sql: string, params?: S
       // loop over this statement (it goes on with any later statements, as
       // after its own last row).
       callback: (stmt) => {
-        const p = stmt.pointer;
+        // Set while the statement is open, as it is during its own loop.
+        const p = stmt.pointer!;
         const n = stmt.columnCount;
         stmt.getColumnNames(columns);
         readRow(p, n);
@@ -231,7 +208,7 @@ function readIntoScratch(sqlite3: Sqlite3Api, db: Oo1Db, sql: string, params?: S
 
 /** An integer beyond 2^53, as the library gives it. */
 function bigIntegerOf(sqlite3: Sqlite3Api, stmt: number, column: number): SqlValue {
-  if (!sqlite3.wasm.bigIntEnabled) throw new RangeError('Integer is out of range for JS integer range');
+  if (!sqlite3.config.bigIntEnabled) throw new RangeError('Integer is out of range for JS integer range');
   const v = sqlite3.capi.sqlite3_column_int64(stmt, column);
   return typeof v === 'bigint' && v >= Number.MIN_SAFE_INTEGER && v <= Number.MAX_SAFE_INTEGER ? Number(v) : v;
 }

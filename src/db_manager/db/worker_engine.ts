@@ -256,5 +256,5 @@ export function createWorkerOpener(startWorker: () => WorkerPort, bounds: Worker
 }
 
 export const workerOpener: SqlOpener = createWorkerOpener(
-  () => new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'records-db' }) as unknown as WorkerPort,
+  () => new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module', name: 'records-db' }),
 );

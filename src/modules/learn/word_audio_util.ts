@@ -2,7 +2,7 @@
 
 import type { AudioType } from './entity/word_enums';
 
-const env = import.meta.env as Record<string, string | undefined>;
+const env = import.meta.env;
 
 /** The dictionary voice host; the build may name another (VITE_DICT_HOST). */
 export const DICT_HOST = env.VITE_DICT_HOST?.trim() || 'dict.youdao.com';

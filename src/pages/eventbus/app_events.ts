@@ -26,14 +26,17 @@ export class EventBus {
   }
 
   /** The messages of one type; with no type, every message. */
-  on<T>(type?: Ctor<T>): Stream<T> {
-    if (!type) return this.subject as unknown as Stream<T>;
-    return {
+  on(): Stream<unknown>;
+  on<T>(type: Ctor<T>): Stream<T>;
+  on<T>(type?: Ctor<T>): Stream<T> | Stream<unknown> {
+    if (!type) return this.subject;
+    const ofType: Stream<T> = {
       listen: (onData, options) =>
         this.subject.listen((value) => {
           if (value instanceof type) onData?.(value as T);
         }, options),
     };
+    return ofType;
   }
 }
 

@@ -10,7 +10,7 @@ import { reportError } from '../../platform/print';
 import { ToastUtil } from '../../utils/toast_util';
 import { ORANGE_GRADIENT } from './feedback_page';
 
-const env = import.meta.env as Record<string, string | undefined>;
+const env = import.meta.env;
 
 /** The customer-service QQ number: the build's VITE_SERVICE_QQ when it is all digits, else none. */
 export function serviceQqNumber(value: string | undefined = env.VITE_SERVICE_QQ): string | null {

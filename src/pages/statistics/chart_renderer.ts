@@ -1,7 +1,7 @@
 // Draws the statistics charts as SVG with chartist. Loaded on demand (its
 // own chunk), so the first paint and the home tab never wait for it.
 
-import { BarChart, Interpolation, LineChart, type BaseChart } from 'chartist';
+import { BarChart, Interpolation, LineChart, type BarChartEventsTypes, type LineChartEventsTypes, type Svg } from 'chartist';
 import 'chartist/dist/index.css';
 import type { ChartPoint } from '../../bean/chart_point';
 
@@ -18,32 +18,13 @@ export interface DrawnChart {
   detach(): void;
 }
 
-/** The parts of chartist's draw event these charts read. */
-interface DrawData {
-  type: string;
-  index: number;
-  element: {
-    animate(animations: Record<string, object>): unknown;
-    attr(attributes: Record<string, string | number>): unknown;
-    getNode(): Element;
-  };
-  axis?: { units: { pos: 'x' | 'y' } };
-  width?: number;
-  group: { elem(name: string, attributes: Record<string, string | number>, className?: string): { text(content: string): unknown } };
-  chartRect: { y1: number; height(): number };
-  path?: { clone(): { scale(x: number, y: number): { translate(x: number, y: number): { stringify(): string } }; stringify(): string } };
-  x?: number;
-  y?: number;
-  x1?: number;
-  x2?: number;
-  y1?: number;
-  y2?: number;
-}
+/** A draw event of either chart. */
+type DrawEvent = LineChartEventsTypes['draw'] | BarChartEventsTypes['draw'];
 
 const VALUE_LABEL_STYLE = 'font-size:10px;fill:#8A9099';
 const LINE_COLOR = '#2FC46B';
 
-function valueLabel(data: DrawData, x: number, y: number, text: string): void {
+function valueLabel(data: { group: Svg }, x: number, y: number, text: string): void {
   data.group.elem('text', { x, y, 'text-anchor': 'middle', style: VALUE_LABEL_STYLE }, 'ct-value-label').text(text);
 }
 
@@ -55,15 +36,9 @@ export function drawChart(container: HTMLElement, spec: ChartSpec): DrawnChart {
     chartPadding: { top: 20, right: 40, bottom: 0, left: 4 },
     axisY: { onlyInteger: true, low: 0 },
   };
-  let chart: BaseChart<never>;
-  if (spec.kind === 'line') {
-    chart = new LineChart(container, data, { ...common, fullWidth: true, showArea: true, lineSmooth: Interpolation.monotoneCubic() }) as unknown as BaseChart<never>;
-  } else {
-    chart = new BarChart(container, data, { ...common, axisY: { ...common.axisY, high: 100 } }) as unknown as BaseChart<never>;
-  }
   const dur = spec.durationMs;
-  (chart as unknown as { on(event: 'draw', handler: (data: DrawData) => void): void }).on('draw', (d) => {
-    const value = spec.points[d.index]?.value ?? 0;
+  const onDraw = (d: DrawEvent) => {
+    const value = 'index' in d ? (spec.points[d.index]?.value ?? 0) : 0;
     if (d.type === 'label' && spec.kind === 'line' && d.axis?.units.pos === 'x' && d.x !== undefined && d.width !== undefined) {
       // chartist starts a line chart's day label at its point; centre it under the point.
       d.element.attr({ x: d.x - d.width / 2 });
@@ -94,6 +69,10 @@ export function drawChart(container: HTMLElement, spec: ChartSpec): DrawnChart {
       d.element.animate({ y2: { begin: 0, dur, from: d.y1, to: d.y2, easing: 'easeOutQuint' } });
       valueLabel(d, d.x1, d.y2 - 6, `${value}%`);
     }
-  });
+  };
+  const chart =
+    spec.kind === 'line'
+      ? new LineChart(container, data, { ...common, fullWidth: true, showArea: true, lineSmooth: Interpolation.monotoneCubic() }).on('draw', onDraw)
+      : new BarChart(container, data, { ...common, axisY: { ...common.axisY, high: 100 } }).on('draw', onDraw);
   return { detach: () => chart.detach() };
 }

@@ -4,6 +4,7 @@ import { memoryFiles, memoryOpener } from '../../../src/db_manager/db/memory_eng
 import type { SqlRow } from '../../../src/db_manager/db/sql_engine';
 import { readRows, runQuery, unpackRows, type Oo1Db, type Sqlite3Api } from '../../../src/db_manager/db/sqlite_executor';
 import { createWorkerOpener } from '../../../src/db_manager/db/worker_engine';
+import { sqliteWarnings } from '../../support/harness';
 import { testWorkers } from '../../support/test_worker';
 
 let sqlite3: Sqlite3Api;
@@ -73,7 +74,8 @@ describe('reading a query\'s rows', () => {
     expect(rows).toStrictEqual(libraryRows(sql));
   });
 
-  it('fails on a row part way through with SQLite\'s own error, as the library does', () => {
+  it('fails on a row part way through with SQLite\'s own error, as the library does', async () => {
+    const warnings = (await sqliteWarnings()).lines;
     const sql = "WITH RECURSIVE n(k) AS (SELECT 1 UNION ALL SELECT k + 1 FROM n WHERE k < 500) SELECT k, CASE WHEN k = 300 THEN json('x{') ELSE k END AS j FROM n";
     const caught = (run: () => unknown) => {
       try {
@@ -88,6 +90,8 @@ describe('reading a query\'s rows', () => {
     expect(ours.resultCode).toBe(theirs.resultCode);
     expect(ours.message).toBe(theirs.message);
     expect(ours.message).toContain('malformed JSON');
+    // The library's own step warns of its failure; ours throws without a word.
+    expect(warnings).toEqual([expect.stringMatching(/^sqlite3_step\(\) rc= 1 SQLITE_ERROR SQL = WITH RECURSIVE/)]);
     // The connection goes on as before.
     expect(runQuery(sqlite3, db, 'SELECT count(*) AS n FROM t')).toEqual([{ n: 6 }]);
   });

@@ -11,7 +11,7 @@ import { rootBundle } from '../../../platform/asset_bundle';
 import { reportError } from '../../../platform/print';
 import type { VectorAnimationPlayer } from './vector_animation_player';
 
-const env = import.meta.env as Record<string, string | undefined>;
+const env = import.meta.env;
 
 /** The animation's file under assets/ (a build setting). */
 export const HOME_ANIMATION_ASSET = `assets/${env.VITE_HOME_ANIMATION || 'home_running_figure.json'}`;
