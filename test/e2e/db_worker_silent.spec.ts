@@ -164,28 +164,33 @@ test('after the worker closes itself, a new weight is stored and kept across a r
   expect(errors).toEqual([]);
 });
 
-test('a worker that hangs on the workout\'s store: the screen says so, keeps its figures, and a second 结束 stores it once', async ({ page }) => {
-  test.setTimeout(60_000);
-  const errors = watchErrors(page);
-  await startAtHome(page);
-  const walked = await walkAndPause(page);
-  const time = await page.getByTestId('workout-time').textContent();
-  await hangOnWrite(page, 'SportsRecordBean');
-  await page.getByRole('button', { name: '结束' }).click();
+for (const [name, fault, walkAtLeast] of [
+  ['hangs on the workout\'s store', hangOnWrite, 1],
+  ['stores the workout and loses its answer', loseAnswerOf, 10],
+] as const) {
+  test(`a worker that ${name}: the screen says so, keeps its figures, and a second 结束 leaves one workout, before and after a reload`, async ({ page }) => {
+    test.setTimeout(60_000);
+    const errors = watchErrors(page);
+    await startAtHome(page);
+    const walked = await walkAndPause(page, walkAtLeast);
+    const time = await page.getByTestId('workout-time').textContent();
+    await fault(page, 'SportsRecordBean');
+    await page.getByRole('button', { name: '结束' }).click();
 
-  await expect(page.getByText('运动记录保存失败，请重试')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('workout-steps')).toHaveText(`${walked}步`);
-  await expect(page.getByTestId('workout-time')).toHaveText(time!);
-  await expect(page.getByRole('button', { name: '继续' })).toBeVisible();
+    await expect(page.getByText('运动记录保存失败，请重试')).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('workout-steps')).toHaveText(`${walked}步`);
+    await expect(page.getByTestId('workout-time')).toHaveText(time!);
+    await expect(page.getByRole('button', { name: '继续' })).toBeVisible();
 
-  await page.getByRole('button', { name: '结束' }).click();
-  await expect(page.getByTestId('workout-steps')).toHaveCount(0, { timeout: 5_000 });
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(home(page).getByTestId('today-steps')).toHaveText(String(walked));
-  await page.reload();
-  await expect(home(page).getByTestId('today-steps')).toHaveText(String(walked));
-  expect(errors).toEqual([]);
-});
+    await page.getByRole('button', { name: '结束' }).click();
+    await expect(page.getByTestId('workout-steps')).toHaveCount(0, { timeout: 5_000 });
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(home(page).getByTestId('today-steps')).toHaveText(String(walked));
+    await page.reload();
+    await expect(home(page).getByTestId('today-steps')).toHaveText(String(walked));
+    expect(errors).toEqual([]);
+  });
+}
 
 test('a worker that hangs on a new weight: the tab says so and shows what is stored, and the next weight is stored', async ({ page }) => {
   test.setTimeout(60_000);
@@ -210,25 +215,6 @@ test('a worker that hangs on a new weight: the tab says so and shows what is sto
   await page.getByRole('tab', { name: '体重' }).click();
   await expect(records).toHaveCount(1);
   await expect(records.nth(0)).toContainText('66.0千克');
-  expect(errors).toEqual([]);
-});
-
-test('a workout stored by a worker whose answer was lost: the retried 结束 leaves one workout, before and after a reload', async ({ page }) => {
-  test.setTimeout(60_000);
-  const errors = watchErrors(page);
-  await startAtHome(page);
-  const walked = await walkAndPause(page, 10);
-  await loseAnswerOf(page, 'SportsRecordBean');
-  await page.getByRole('button', { name: '结束' }).click();
-  await expect(page.getByText('运动记录保存失败，请重试')).toBeVisible({ timeout: 15_000 });
-  await expect(page.getByTestId('workout-steps')).toHaveText(`${walked}步`);
-
-  await page.getByRole('button', { name: '结束' }).click();
-  await expect(page.getByTestId('workout-steps')).toHaveCount(0, { timeout: 5_000 });
-  await page.getByRole('button', { name: '返回' }).click();
-  await expect(home(page).getByTestId('today-steps')).toHaveText(String(walked));
-  await page.reload();
-  await expect(home(page).getByTestId('today-steps')).toHaveText(String(walked));
   expect(errors).toEqual([]);
 });
 
