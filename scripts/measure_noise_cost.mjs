@@ -5,8 +5,8 @@
 // alternates between rounds, each in a fresh browser context; every round's
 // figures, its with / without ratios and the medians are printed:
 // - in the app as shipped (`--mode app`), the first visit to 统计 and six
-//   later tab switches: the longest task (from a trace of each tap), the
-//   number of tasks over 50 ms and the main thread's task time from each tap
+//   later tab switches: the longest task, the number of tasks over 50 ms
+//   and the main thread's task time from each tap
 //   until the tab has settled. Taps are made by coordinates, like a finger;
 //   the tab is found and the waits are made by plain queries, which cost the
 //   throttled page next to nothing;
@@ -21,7 +21,8 @@
 //   MEASURE_APP_WITHOUT (`--mode app` builds): folders of the builds; without
 //   them all four are built into dist-noise/ first.
 //   MEASURE_PORT (default 4341): the port of the small file server.
-//   MEASURE_TRACE_DIR: a folder to write each tab tap's trace into.
+//   MEASURE_TRACE=1: the longest task of each tap from a trace (see TRACING);
+//   MEASURE_TRACE_DIR: a folder to write those traces into.
 import { execSync, spawnSync } from 'node:child_process';
 import { createReadStream, existsSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -41,6 +42,13 @@ const PORT = Number(process.env.MEASURE_PORT ?? 4341);
 const THROTTLE = 4;
 /** MEASURE_TRACE_DIR: a folder where the trace of each tab tap is written. */
 const TRACE_DIR = process.env.MEASURE_TRACE_DIR;
+/**
+ * With MEASURE_TRACE=1 (or a trace folder) each tap is traced and its longest
+ * task read from the trace, under 50 ms too; tracing makes the page's tasks
+ * longer. Otherwise the longest task is the longest the page reports (a task
+ * of over 50 ms; 0 when there was none).
+ */
+const TRACING = process.env.MEASURE_TRACE === '1' || !!TRACE_DIR;
 
 function build(outDir, env, mode) {
   const modeArgs = mode ? ['--mode', mode] : [];
@@ -136,13 +144,15 @@ function tabCentre(page, name) {
   }, name);
 }
 
-/** The longest task of the page's main thread in a trace, in ms. */
-function longestMainTask(trace) {
+/** The longest task of the page's main thread in a trace from the mark `from` on, in ms. */
+function longestMainTask(trace, from) {
   const events = trace.traceEvents ?? trace;
   const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const mark = events.find((e) => e.name === from);
+  const since = mark ? mark.ts : 0;
   let longest = 0;
   for (const e of events) {
-    if (e.ph === 'X' && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && main.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
+    if (e.ph === 'X' && e.ts >= since && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && main.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
   }
   return longest;
 }
@@ -169,17 +179,23 @@ async function tabsRound(which) {
   const traced = [];
   const tap = async (name, ready) => {
     const at = await tabCentre(page, name);
-    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
-    const from = await now(page);
+    if (TRACING) {
+      await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+      // Whatever starting the trace sets off in the page is over before the tap.
+      await page.waitForTimeout(300);
+    }
+    const from = await page.evaluate(() => performance.mark('measure-tap').startTime);
     const taskFrom = await taskMs(cdp);
     await page.mouse.click(at.x, at.y);
     await ready();
     await settle(page);
     busy.push((await taskMs(cdp)) - taskFrom);
     const long = await longTasksSince(page, from);
-    const trace = (await browser.stopTracing()).toString();
-    if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `${which}-${traced.length}-${name}.json`), trace);
-    traced.push(longestMainTask(JSON.parse(trace)));
+    if (TRACING) {
+      const trace = (await browser.stopTracing()).toString();
+      if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `${which}-${traced.length}-${name}.json`), trace);
+      traced.push(longestMainTask(JSON.parse(trace), 'measure-tap'));
+    } else traced.push(long.length ? Math.max(...long) : 0);
     return long;
   };
   const first = await tap('统计', () => waitFor(page, () => document.querySelector('[data-testid="statistics-tab"] h1, [data-testid="statistics-tab"] [role="heading"]') !== null));
