@@ -1,22 +1,30 @@
 // Measures what the prologue routines' bulk costs in the browser, at 4× CPU
 // throttling (a stand-in for a mid-range phone): the app as built against
 // the same app built with the bulk skipped (VITE_NOISE_SKIP_BULK=1, read only
-// by that measuring build). Rounds alternate between the two builds, each in
-// a fresh browser context, and the medians are printed:
-// - the first visit to 统计 and six later tab switches: the longest task, the
-//   number of tasks over 50 ms and the main thread's task time from each tap
-//   until the tab has settled (taps and waits by plain queries, which cost the
-//   throttled page nothing);
-// - a running workout (the test bench's sport plan page, with a simulated
-//   walk): the main thread's busy share over a window of seconds, the heap
-//   allocated per second (sampled) and the minor and major collections.
+// by that measuring build). Each round measures both builds, in an order that
+// alternates between rounds, each in a fresh browser context; every round's
+// figures, its with / without ratios and the medians are printed:
+// - in the app as shipped (`--mode app`), the first visit to 统计 and six
+//   later tab switches: the longest task, the number of tasks over 50 ms
+//   and the main thread's task time from each tap
+//   until the tab has settled. Taps are made by coordinates, like a finger;
+//   the tab is found and the waits are made by plain queries, which cost the
+//   throttled page next to nothing;
+// - a running workout with a simulated walk, on two paths: the test bench's
+//   sport plan page ("bench"), and the path a user takes in the app as
+//   shipped, home tab → 运动计划 → 开始室内跑 ("app"): the main thread's busy
+//   share over a window of seconds, the heap allocated per second (sampled)
+//   and the minor and major collections.
 //
-// Usage: node scripts/measure_noise_cost.mjs [--rounds N] [--seconds S]
-//   MEASURE_WITH / MEASURE_WITHOUT: folders of the two builds; without them
-//   both are built into dist-noise/ first (the test bench included).
+// Usage: node scripts/measure_noise_cost.mjs [--rounds N] [--seconds S] [--parts tabs,bench,app]
+//   MEASURE_WITH / MEASURE_WITHOUT (test bench builds) and MEASURE_APP_WITH /
+//   MEASURE_APP_WITHOUT (`--mode app` builds): folders of the builds; without
+//   them all four are built into dist-noise/ first.
 //   MEASURE_PORT (default 4341): the port of the small file server.
+//   MEASURE_TRACE=1: the longest task of each tap from a trace (see TRACING);
+//   MEASURE_TRACE_DIR: a folder to write those traces into.
 import { execSync, spawnSync } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -27,24 +35,35 @@ const option = (name, fallback) => {
   return i >= 0 ? Number(args[i + 1]) : fallback;
 };
 const ROUNDS = option('--rounds', 3);
+/** --parts tabs,bench,app: which measurements to make (all three unless given). */
+const PARTS = (args.includes('--parts') ? args[args.indexOf('--parts') + 1] : 'tabs,bench,app').split(',');
 const SECONDS = option('--seconds', 30);
 const PORT = Number(process.env.MEASURE_PORT ?? 4341);
 const THROTTLE = 4;
+/** MEASURE_TRACE_DIR: a folder where the trace of each tab tap is written. */
+const TRACE_DIR = process.env.MEASURE_TRACE_DIR;
+/**
+ * With MEASURE_TRACE=1 (or a trace folder) each tap is traced and its longest
+ * task read from the trace, under 50 ms too; tracing makes the page's tasks
+ * longer. Otherwise the longest task is the longest the page reports (a task
+ * of over 50 ms; 0 when there was none).
+ */
+const TRACING = process.env.MEASURE_TRACE === '1' || !!TRACE_DIR;
 
-function buildBoth() {
-  const run = (outDir, env) => {
-    const r = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit', env: { ...process.env, ...env } });
-    if (r.status !== 0) throw new Error(`build into ${outDir} failed`);
-  };
-  run('dist-noise/with', {});
-  run('dist-noise/without', { VITE_NOISE_SKIP_BULK: '1' });
-  return { with: resolve('dist-noise/with'), without: resolve('dist-noise/without') };
+function build(outDir, env, mode) {
+  const modeArgs = mode ? ['--mode', mode] : [];
+  const r = spawnSync('npx', ['vite', 'build', ...modeArgs, '--logLevel', 'warn', '--outDir', outDir, '--emptyOutDir'], { stdio: 'inherit', env: { ...process.env, ...env } });
+  if (r.status !== 0) throw new Error(`build into ${outDir} failed`);
+  return resolve(outDir);
 }
 
-const builds =
-  process.env.MEASURE_WITH && process.env.MEASURE_WITHOUT
-    ? { with: resolve(process.env.MEASURE_WITH), without: resolve(process.env.MEASURE_WITHOUT) }
-    : buildBoth();
+const given = (name) => (process.env[name] ? resolve(process.env[name]) : null);
+const builds = {
+  with: given('MEASURE_WITH') ?? build('dist-noise/with', {}),
+  without: given('MEASURE_WITHOUT') ?? build('dist-noise/without', { VITE_NOISE_SKIP_BULK: '1' }),
+  'app-with': given('MEASURE_APP_WITH') ?? build('dist-noise/app-with', {}, 'app'),
+  'app-without': given('MEASURE_APP_WITHOUT') ?? build('dist-noise/app-without', { VITE_NOISE_SKIP_BULK: '1' }, 'app'),
+};
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css',
@@ -52,7 +71,7 @@ const TYPES = {
   '.jpg': 'image/jpeg', '.mp3': 'audio/mpeg', '.ico': 'image/x-icon', '.txt': 'text/plain', '.woff2': 'font/woff2',
 };
 
-// One server for both builds: /with/… and /without/… (the builds use relative addresses).
+// One server for all builds: /with/…, /app-without/… (the builds use relative addresses).
 const server = createServer((req, res) => {
   const url = new URL(req.url ?? '/', 'http://x');
   const [, which, ...rest] = url.pathname.split('/');
@@ -115,13 +134,27 @@ async function settle(page) {
   );
 }
 
-/** Taps a tab of the bottom bar; found and pressed by a plain query, so the search costs the page nothing. */
-function tapTab(page, name) {
+/** Where a tab of the bottom bar is: found by a plain query, so the search costs the page next to nothing. */
+function tabCentre(page, name) {
   return page.evaluate((label) => {
     const tab = [...document.querySelectorAll('[role="tablist"][aria-label="主导航"] [role="tab"]')].find((e) => e.textContent.trim() === label);
     if (!tab) throw new Error(`no tab ${label}`);
-    tab.click();
+    const r = tab.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
   }, name);
+}
+
+/** The longest task of the page's main thread in a trace from the mark `from` on, in ms. */
+function longestMainTask(trace, from) {
+  const events = trace.traceEvents ?? trace;
+  const main = new Set(events.filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const mark = events.find((e) => e.name === from);
+  const since = mark ? mark.ts : 0;
+  let longest = 0;
+  for (const e of events) {
+    if (e.ph === 'X' && e.ts >= since && (e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask') && main.has(`${e.pid}:${e.tid}`)) longest = Math.max(longest, (e.dur ?? 0) / 1000);
+  }
+  return longest;
 }
 
 /** Waits by a plain query that runs between the page's tasks. */
@@ -134,7 +167,7 @@ async function taskMs(cdp) {
 }
 
 async function tabsRound(which) {
-  const { context, page, cdp, url } = await newPage(which);
+  const { context, page, cdp, url } = await newPage(`app-${which}`);
   await page.goto(`${url}?splashMs=0`);
   await page.locator('[role="tablist"][aria-label="主导航"]').waitFor({ timeout: 60_000 });
   // The day's guide opens a moment after the tab bar: close it before measuring.
@@ -143,14 +176,27 @@ async function tabsRound(which) {
   if (await guide.isVisible()) await guide.getByRole('button', { name: '关闭' }).click();
   await settle(page);
   const busy = [];
+  const traced = [];
   const tap = async (name, ready) => {
-    const from = await now(page);
+    const at = await tabCentre(page, name);
+    if (TRACING) {
+      await browser.startTracing(page, { categories: ['toplevel', 'blink.user_timing'] });
+      // Whatever starting the trace sets off in the page is over before the tap.
+      await page.waitForTimeout(300);
+    }
+    const from = await page.evaluate(() => performance.mark('measure-tap').startTime);
     const taskFrom = await taskMs(cdp);
-    await tapTab(page, name);
+    await page.mouse.click(at.x, at.y);
     await ready();
     await settle(page);
     busy.push((await taskMs(cdp)) - taskFrom);
-    return longTasksSince(page, from);
+    const long = await longTasksSince(page, from);
+    if (TRACING) {
+      const trace = (await browser.stopTracing()).toString();
+      if (TRACE_DIR) writeFileSync(join(TRACE_DIR, `${which}-${traced.length}-${name}.json`), trace);
+      traced.push(longestMainTask(JSON.parse(trace), 'measure-tap'));
+    } else traced.push(long.length ? Math.max(...long) : 0);
+    return long;
   };
   const first = await tap('统计', () => waitFor(page, () => document.querySelector('[data-testid="statistics-tab"] h1, [data-testid="statistics-tab"] [role="heading"]') !== null));
   const switches = [];
@@ -159,21 +205,35 @@ async function tabsRound(which) {
     switches.push(await tap(name, () => waitFor(page, selected, name)));
   }
   await context.close();
-  const longest = (tasks) => (tasks.length ? Math.max(...tasks) : 0);
   return {
-    firstStatsLongest: longest(first),
+    // The longest task from the tap until the tab settled, and the tasks of 50 ms or more.
+    firstStatsLongest: traced[0],
     firstStatsLong: first.length,
     // The main thread's whole task time from the tap until the tab settled (its 400 ms of quiet included).
     firstStatsTaskMs: busy[0],
-    switchLongest: Math.max(...switches.map(longest)),
+    switchLongest: Math.max(...traced.slice(1)),
     switchLong: switches.reduce((n, t) => n + t.length, 0),
     switchTaskMs: busy.slice(1).reduce((a, b) => a + b, 0) / switches.length,
   };
 }
 
-async function workoutRound(which) {
-  const { context, page, cdp, url } = await newPage(which);
-  await page.goto(`${url}fixture.html?page=plan&walk=120`);
+/** Opens the sport plan page: on the test bench, or from the home tab of the app as shipped. */
+async function openPlan(page, url, path) {
+  if (path === 'bench') {
+    await page.goto(`${url}fixture.html?page=plan&walk=120`);
+    return;
+  }
+  await page.goto(`${url}?splashMs=0&walk=120`);
+  await page.locator('[role="tablist"][aria-label="主导航"]').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(3000);
+  const guide = page.getByRole('dialog', { name: '运动生涯' });
+  if (await guide.isVisible()) await guide.getByRole('button', { name: '关闭' }).click();
+  await page.getByRole('button', { name: '运动计划' }).click({ timeout: 30_000 });
+}
+
+async function workoutRound(which, path) {
+  const { context, page, cdp, url } = await newPage(path === 'bench' ? which : `app-${which}`);
+  await openPlan(page, url, path);
   await page.getByRole('button', { name: '开始室内跑' }).click({ timeout: 60_000 });
   await page.getByRole('dialog', { name: '权限请求' }).getByRole('button', { name: '允许' }).click({ timeout: 30_000 });
   await page.getByRole('button', { name: '暂停' }).waitFor();
@@ -215,25 +275,37 @@ const median = (values) => {
 };
 
 const results = { with: [], without: [] };
+/** Figures whose with / without ratio each round prints. */
+const RATIOS = ['firstStatsTaskMs', 'switchTaskMs', 'benchBusyPercent', 'appBusyPercent'];
+const ratios = Object.fromEntries(RATIOS.map((key) => [key, []]));
+const rounded = (value) => JSON.stringify(value, (_k, v) => (typeof v === 'number' ? Number(v.toFixed(2)) : v));
+const prefixed = (prefix, figures) => Object.fromEntries(Object.entries(figures).map(([k, v]) => [`${prefix}${k[0].toUpperCase()}${k.slice(1)}`, v]));
 try {
   for (let round = 0; round < ROUNDS; round++) {
+    const figures = {};
     for (const which of round % 2 === 0 ? ['with', 'without'] : ['without', 'with']) {
-      const tabs = await tabsRound(which);
-      const workout = await workoutRound(which);
-      results[which].push({ ...tabs, ...workout });
-      console.log(`round ${round + 1} ${which.padEnd(7)} ${JSON.stringify({ ...tabs, ...workout }, (_k, v) => (typeof v === 'number' ? Number(v.toFixed(2)) : v))}`);
+      const tabs = PARTS.includes('tabs') ? await tabsRound(which) : {};
+      const bench = PARTS.includes('bench') ? prefixed('bench', await workoutRound(which, 'bench')) : {};
+      const app = PARTS.includes('app') ? prefixed('app', await workoutRound(which, 'app')) : {};
+      figures[which] = { ...tabs, ...bench, ...app };
+      results[which].push(figures[which]);
+      console.log(`round ${round + 1} ${which.padEnd(7)} ${rounded(figures[which])}`);
     }
+    for (const key of RATIOS) if (key in figures.with) ratios[key].push(figures.with[key] / figures.without[key]);
+    console.log(`round ${round + 1} with / without: ${RATIOS.filter((key) => key in figures.with).map((key) => `${key} ${ratios[key][round].toFixed(2)}×`).join(', ')}`);
   }
   console.log(`\nMedians of ${ROUNDS} rounds at ${THROTTLE}× CPU throttling (workout window ${SECONDS} s):`);
   const keys = Object.keys(results.with[0]);
-  console.log(`${'figure'.padEnd(20)} ${'with bulk'.padStart(10)} ${'without'.padStart(10)}`);
+  console.log(`${'figure'.padEnd(24)} ${'with bulk'.padStart(10)} ${'without'.padStart(10)}`);
   for (const key of keys) {
     const a = median(results.with.map((r) => r[key]));
     const b = median(results.without.map((r) => r[key]));
-    console.log(`${key.padEnd(20)} ${a.toFixed(2).padStart(10)} ${b.toFixed(2).padStart(10)}`);
+    console.log(`${key.padEnd(24)} ${a.toFixed(2).padStart(10)} ${b.toFixed(2).padStart(10)}`);
   }
-  const ratio = median(results.with.map((r) => r.busyPercent)) / median(results.without.map((r) => r.busyPercent));
-  console.log(`workout main thread, with / without the bulk: ${ratio.toFixed(2)}×`);
+  for (const key of RATIOS.filter((k) => ratios[k].length > 0)) {
+    const each = ratios[key];
+    console.log(`${key}, with / without the bulk: median ${median(each).toFixed(2)}×, rounds ${each.map((r) => r.toFixed(2)).join(', ')}`);
+  }
 } finally {
   await browser.close();
   server.close();

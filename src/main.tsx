@@ -6,7 +6,6 @@ import { AppRoot } from './app_root';
 import { LoadFailedPage } from './common/load_failed_page';
 import { AppConfig } from './config/app_config';
 import { DeepLink } from './deep_link';
-import { workerOpener } from './db_manager/db/worker_engine';
 import { attachBrowserHistory } from './framework/browser_history';
 import { Navigator } from './framework/navigator';
 import { createWebHost } from './host/web_host';
@@ -15,12 +14,30 @@ import { bindPlatformHost } from './platform/channels';
 import { SharedPreferences } from './platform/preferences';
 import { errorMessage, print } from './platform/print';
 import { afterFirstPaint, loadChunk } from './framework/chunk_loader';
+import type { SqlOpener } from './db_manager/db/sql_engine';
 import { SystemChrome } from './platform/system_chrome';
 import { SplashPage } from './splash/splash_page';
 import { setDatabaseOpener } from './utils/db_manager';
 import './style/app.css';
 
 const env = import.meta.env;
+
+type WorkerEngineModule = typeof import('./db_manager/db/worker_engine');
+
+/**
+ * The database engine's code (the worker's client) is a chunk of its own: its
+ * fetch starts at once, beside the first paint, which never waits for it. A
+ * failed fetch is asked for again by the next opening.
+ */
+let workerEngine: Promise<WorkerEngineModule> | null = null;
+function loadWorkerEngine(): Promise<WorkerEngineModule> {
+  workerEngine ??= loadChunk('数据库代码', () => import('./db_manager/db/worker_engine')).catch((error: unknown) => {
+    workerEngine = null;
+    throw error;
+  });
+  return workerEngine;
+}
+const workerOpener: SqlOpener = (path) => loadWorkerEngine().then((engine) => engine.workerOpener(path));
 
 /** Binds the app to the web host; a native shell would bind its own. */
 function ensureInitialized(): void {
@@ -35,6 +52,7 @@ function ensureInitialized(): void {
 }
 
 export async function main(): Promise<void> {
+  void loadWorkerEngine().catch(() => undefined);
   AppConfig.initProductConfig();
   ensureInitialized();
   // The word list loads in the background; a failed load is only logged.

@@ -1303,40 +1303,38 @@ const SKIP_BULK = import.meta.env?.VITE_NOISE_SKIP_BULK === '1';
 /**
  * Runs one call of the routine `name`: its value path, then the bulk that
  * brings the call up to its size row. Returns the value path's result.
+ *
+ * Every call, counted or not, runs the same statements: the value path, then
+ * the plan's bulk. Only the kit it runs them with differs. The first call of
+ * a routine, which plans its bulk, and every call while a test counts run with
+ * a kit that tallies what the helpers build; every other call runs with one
+ * that tallies nothing. Counting reads what was built and changes nothing of it.
  */
 export function noise<T>(name: string, blocks: NoiseBlocks, row: NoiseRow, path: (k: NoiseKit) => T): T {
-  const plan = plans.get(name);
-  if (plan !== undefined && !counting) {
-    const result = path(QUIET);
-    if (!SKIP_BULK) runBulk(QUIET, plan.statements);
-    return result;
-  }
-  return firstOrCountedCall(name, blocks, row, path, plan);
+  let plan = plans.get(name);
+  const k = plan === undefined || counting ? new NoiseKit() : QUIET;
+  const result = path(k);
+  if (k !== QUIET) plan = planFor(name, blocks, row, k.tally!, plan);
+  if (SKIP_BULK) return result;
+  runBulk(k, plan!.statements);
+  if (counting) checkCounts(name, k.tally!, plan!);
+  return result;
 }
 
-/**
- * The first call of a routine, which plans its bulk, and every call while a
- * test counts: the call counts what it builds, and a plan drawn for other
- * blocks, another row or another value path is drawn again.
- */
-function firstOrCountedCall<T>(name: string, blocks: NoiseBlocks, row: NoiseRow, path: (k: NoiseKit) => T, plan: Plan | undefined): T {
-  const k = new NoiseKit();
-  const result = path(k);
-  const pathTally = k.tally!;
-  if (plan === undefined || plan.blocks !== blocks || !sameRow(plan.row, row) || !sameTally(plan.path, pathTally)) {
-    plan = planBulk(name, blocks, row, pathTally);
-    plans.set(name, plan);
+/** The routine's plan, drawn again when it was drawn for other blocks, another row or another value path. */
+function planFor(name: string, blocks: NoiseBlocks, row: NoiseRow, pathTally: readonly number[], plan: Plan | undefined): Plan {
+  if (plan !== undefined && plan.blocks === blocks && sameRow(plan.row, row) && sameTally(plan.path, pathTally)) return plan;
+  const drawn = planBulk(name, blocks, row, pathTally);
+  plans.set(name, drawn);
+  return drawn;
+}
+
+/** A counted call built exactly what its plan says; its counts are kept for `noiseCounts`. */
+function checkCounts(name: string, tally: readonly number[], plan: Plan): void {
+  if (!sameTally(tally, plan.total)) {
+    const total = plan.total;
+    const off = COUNT_KEYS.filter((_, i) => tally[i] !== total[i]).map((key) => `${key} ${tally[C[key]]} for ${total[C[key]]}`);
+    throw new Error(`${name} built other counts than its plan: ${off.join(', ')}`);
   }
-  if (SKIP_BULK) return result;
-  runBulk(counting ? k : QUIET, plan.statements);
-  if (counting) {
-    const tally = k.tally!;
-    if (!sameTally(tally, plan.total)) {
-      const total = plan.total;
-      const off = COUNT_KEYS.filter((_, i) => tally[i] !== total[i]).map((key) => `${key} ${tally[C[key]]} for ${total[C[key]]}`);
-      throw new Error(`${name} built other counts than its plan: ${off.join(', ')}`);
-    }
-    lastCounts.set(name, countsOf(tally));
-  }
-  return result;
+  lastCounts.set(name, countsOf(tally));
 }

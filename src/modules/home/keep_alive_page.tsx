@@ -20,9 +20,17 @@ export class KeepAlivePageState extends State<KeepAlivePage> {
     return true;
   }
 
+  /** The element of the tab page last shown: the same page object is shown by the same element. */
+  private shown: { child: Widget; element: ReactNode } | null = null;
+
   build(): ReactNode {
     this._noiseForBuild();
-    return this.widget.child.toElement('child');
+    // A rebuild of the wrapper (every tab switch rebuilds all three) hands the
+    // same page object down again: React then leaves that page as it stands,
+    // and it builds again only when its own state changes.
+    const child = this.widget.child;
+    if (this.shown?.child !== child) this.shown = { child, element: child.toElement('child') };
+    return this.shown.element;
   }
 
   // Noise routines: fixed throw-away values for the prologues above.

@@ -30,6 +30,7 @@ import {
   truncToInt,
   type NoiseRow,
 } from '../../../src/utils/noise_kit';
+import { observe } from './noise_support';
 
 // Every test of this file reads what calls built.
 countNoise(true);
@@ -151,44 +152,6 @@ describe('loops of the value path', () => {
     expect(noiseCounts('test.loops')).toMatchObject({ onceLoops: 1, neverLoops: 1, loops3: 1, countedLoops: 1, loops: 3 });
   });
 });
-
-/** Counts the Maps, lists and code-list texts actually constructed while `run` runs. */
-function observe<T>(run: () => T): { result: T; maps: number; lists: number; texts: number } {
-  const RealMap = globalThis.Map;
-  const RealArray = globalThis.Array;
-  let maps = 0;
-  let arrays = 0;
-  class CountingMap<K, V> extends RealMap<K, V> {
-    constructor(entries?: Iterable<readonly [K, V]> | null) {
-      super(entries);
-      maps++;
-    }
-  }
-  // Lists made by the Array constructor (the bulk's) and by Array.of (the value path's).
-  class CountingArray<V> extends RealArray<V> {
-    constructor(...items: V[]) {
-      super(...items);
-      arrays++;
-    }
-  }
-  const realOf = RealArray.of;
-  // Array.of builds a real array: each of its lists counts once.
-  const of = vi.spyOn(Array, 'of').mockImplementation((...items: unknown[]) => realOf.apply(RealArray, items));
-  const chars = vi.spyOn(String, 'fromCharCode');
-  globalThis.Map = CountingMap as MapConstructor;
-  globalThis.Array = CountingArray as unknown as ArrayConstructor;
-  try {
-    const result = run();
-    // A code-list text is a call with at least two codes, the last one 0.
-    const texts = chars.mock.calls.filter((codes) => codes.length >= 2 && codes[codes.length - 1] === 0).length;
-    return { result, maps, lists: of.mock.calls.length + arrays, texts };
-  } finally {
-    globalThis.Map = RealMap;
-    globalThis.Array = RealArray;
-    of.mockRestore();
-    chars.mockRestore();
-  }
-}
 
 describe('the bulk', () => {
   afterEach(() => vi.restoreAllMocks());

@@ -158,3 +158,41 @@ export function textTestsOf(routine: Routine): { contains: boolean[]; startsWith
     Object.values(spies).forEach((spy) => spy.mockRestore());
   }
 }
+
+/** Counts the Maps, lists and code-list texts actually constructed while `run` runs. */
+export function observe<T>(run: () => T): { result: T; maps: number; lists: number; texts: number } {
+  const RealMap = globalThis.Map;
+  const RealArray = globalThis.Array;
+  let maps = 0;
+  let arrays = 0;
+  class CountingMap<K, V> extends RealMap<K, V> {
+    constructor(entries?: Iterable<readonly [K, V]> | null) {
+      super(entries);
+      maps++;
+    }
+  }
+  // Lists made by the Array constructor (the bulk's) and by Array.of (the value path's).
+  class CountingArray<V> extends RealArray<V> {
+    constructor(...items: V[]) {
+      super(...items);
+      arrays++;
+    }
+  }
+  const realOf = RealArray.of;
+  // Array.of builds a real array: each of its lists counts once.
+  const of = vi.spyOn(Array, 'of').mockImplementation((...items: unknown[]) => realOf.apply(RealArray, items));
+  const chars = vi.spyOn(String, 'fromCharCode');
+  globalThis.Map = CountingMap as MapConstructor;
+  globalThis.Array = CountingArray as unknown as ArrayConstructor;
+  try {
+    const result = run();
+    // A code-list text is a call with at least two codes, the last one 0.
+    const texts = chars.mock.calls.filter((codes) => codes.length >= 2 && codes[codes.length - 1] === 0).length;
+    return { result, maps, lists: of.mock.calls.length + arrays, texts };
+  } finally {
+    globalThis.Map = RealMap;
+    globalThis.Array = RealArray;
+    of.mockRestore();
+    chars.mockRestore();
+  }
+}
