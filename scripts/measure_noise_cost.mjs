@@ -174,6 +174,10 @@ async function tabsRound(which) {
   await page.waitForTimeout(3000);
   const guide = page.getByRole('dialog', { name: '运动生涯' });
   if (await guide.isVisible()) await guide.getByRole('button', { name: '关闭' }).click();
+  // The driver's first wait sends its own script into the page (about 330 KB,
+  // compiled there in one task of some 60 ms at 4× CPU): send it before the
+  // first tap, so that task is not counted as the tab's.
+  await waitFor(page, () => true);
   await settle(page);
   const busy = [];
   const traced = [];

@@ -3,7 +3,7 @@
 // interstitial, and again for the current tab when the app comes back from
 // the background and the SDK confirms it was there.
 
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useDeferredValue, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { AdUtils } from '../../ad_plugin/ad_utils';
 import { State } from '../../framework/widget';
 import { DeepLink } from '../../deep_link';
@@ -27,6 +27,11 @@ export class MainTabPage extends AdAwarePage {
 /** The statistics tab is one constant page object. */
 const statisticsPage = new StatisticsPage();
 
+/**
+ * The tab pages, the current one shown. A tap marks its tab in the bar at
+ * once; the body follows in a later task, so the tap's own task stays short
+ * and the newly shown page's style and layout fall in a frame of their own.
+ */
 function TabBody({ build }: { build: (index: number) => ReactNode }): ReactNode {
   const provider = MyTabProvider.of();
   const index = useSyncExternalStore(
@@ -34,7 +39,8 @@ function TabBody({ build }: { build: (index: number) => ReactNode }): ReactNode 
     () => provider.currentIndex,
     () => provider.currentIndex,
   );
-  return build(index);
+  const shown = useDeferredValue(index);
+  return useMemo(() => build(shown), [build, shown]);
 }
 
 export class MainTabPageState extends State<MainTabPage> implements AppLifecycleObserver {

@@ -56,6 +56,10 @@ function LazyChart({ spec, testId }: { spec: ChartSpec; testId: string }): React
   const ref = useRef<HTMLDivElement>(null);
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  // The drawing is laid out only after the card has been: the first showing of
+  // the tab lays out the page in one frame and the charts in the next, rather
+  // than all of it in one long task. The card keeps its size meanwhile.
+  const [cardLaidOut, setCardLaidOut] = useState(typeof ResizeObserver === 'undefined');
   const { kind, points, width, height, durationMs } = spec;
   useEffect(() => {
     let cancelled = false;
@@ -98,9 +102,18 @@ function LazyChart({ spec, testId }: { spec: ChartSpec; testId: string }): React
     observer.observe(node);
     return () => observer.disconnect();
   }, [failed]);
+  useEffect(() => {
+    const node = frame.current;
+    if (cardLaidOut || !node) return;
+    const observer = new ResizeObserver((entries) => {
+      if (entries.some((entry) => entry.contentRect.width > 0)) setCardLaidOut(true);
+    });
+    observer.observe(node);
+    return () => observer.disconnect();
+  }, [cardLaidOut]);
   return (
     <div ref={frame} data-testid={testId} style={{ position: 'relative', width, height }}>
-      <div ref={ref} style={{ width, height, overflow: 'hidden' }} />
+      <div ref={ref} style={{ width, height, overflow: 'hidden', display: cardLaidOut ? undefined : 'none' }} />
       {failed ? (
         <div
           role="alert"
