@@ -26,6 +26,18 @@ function requireText(text: unknown, what: string): string {
 /** A signed decimal integer, blanks around it allowed. */
 export function parseIntStrict(text: string | undefined): number {
   if (text === undefined) throw new FormatException('Missing number');
+  // Plain digits, as stored times and dates hold them, are read without the pattern.
+  const length = text.length;
+  if (length > 0 && length < 10) {
+    let value = 0;
+    let i = 0;
+    for (; i < length; i++) {
+      const digit = text.charCodeAt(i) - 48;
+      if (digit < 0 || digit > 9) break;
+      value = value * 10 + digit;
+    }
+    if (i === length) return value;
+  }
   if (!/^\s*[+-]?\d+\s*$/.test(text)) throw new FormatException('Invalid integer', text);
   return Number.parseInt(text.trim(), 10);
 }
@@ -72,6 +84,9 @@ export function parseLocalDateTime(text: string): Date {
 
 /** A local date-time; years 0–99 stay those years. */
 export function localDate(year: number, monthIndex: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): Date {
+  // The constructor reads a year under 100 as 19xx; from 100 on it gives the
+  // same date as the two setters below, in half the time.
+  if (year >= 100) return new Date(year, monthIndex, day, hour, minute, second, ms);
   const d = new Date(2000, 0, 1, 0, 0, 0, 0);
   d.setFullYear(year, monthIndex, day);
   d.setHours(hour, minute, second, ms);
@@ -171,8 +186,11 @@ export class DateTimeUtil {
     print(`时间差为: ${a}小时 ${b}分钟`);
     if (!requireText(a, 'Time').includes(':')) return a;
     if (!requireText(b, 'Time').includes(':')) return a;
-    let hours = parseIntStrict(piece(a, 0)) + parseIntStrict(piece(b, 0));
-    let minutes = parseIntStrict(piece(a, 1)) + parseIntStrict(piece(b, 1));
+    // Both hold a ":", so each has a first and a second piece.
+    const [aFirst, aSecond] = a.split(':');
+    const [bFirst, bSecond] = b.split(':');
+    let hours = parseIntStrict(aFirst) + parseIntStrict(bFirst);
+    let minutes = parseIntStrict(aSecond) + parseIntStrict(bSecond);
     if (minutes >= 60) {
       hours += 1;
       minutes %= 60;
