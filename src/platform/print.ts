@@ -10,33 +10,44 @@ let echoToConsole = true;
 // Writing a console line costs the browser some microseconds, more with a
 // console client attached, and a few screens write thousands in one go (the
 // records page sums each workout's duration with a line apiece). So one task
-// writes at most BURST_LINES lines; the rest wait, in order, for the tasks
-// after it, and every later line waits behind them. Listeners still hear
-// each line at once. The count starts again in a later task once it has
-// reached QUIET_LINES, so a steady trickle (a ticker's line every 20 ms)
-// schedules nothing.
+// writes lines for at most BURST_MS (and at most BURST_LINES lines); the rest
+// wait, in order, for the tasks after it, and every later line waits behind
+// them. A budget in time rather than in lines keeps each task short on a slow
+// or busy phone as well. Listeners still hear each line at once. The count
+// starts again in a later task once it has reached QUIET_LINES, so a steady
+// trickle (a ticker's line every 20 ms) schedules nothing.
 const BURST_LINES = 300;
+const BURST_MS = 4;
 const QUIET_LINES = 50;
 let writtenLately = 0;
+/** When the first line of the present run of lines was written. */
+let burstStart = 0;
 let resetScheduled = false;
 const waiting: string[] = [];
+
+const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
 function scheduleReset(): void {
   if (resetScheduled) return;
   resetScheduled = true;
   setTimeout(() => {
     resetScheduled = false;
-    writtenLately = 0;
-    const count = Math.min(waiting.length, BURST_LINES);
-    for (let i = 0; i < count; i++) console.log(waiting[i]);
+    const start = now();
+    let count = 0;
+    while (count < waiting.length && count < BURST_LINES && (count === 0 || now() - start < BURST_MS)) {
+      console.log(waiting[count]);
+      count++;
+    }
     waiting.splice(0, count);
     writtenLately = count;
+    burstStart = start;
     if (count > 0) scheduleReset();
   }, 0);
 }
 
 function writeToConsole(line: string): void {
-  if (waiting.length === 0 && writtenLately < BURST_LINES) {
+  if (writtenLately === 0) burstStart = now();
+  if (waiting.length === 0 && writtenLately < BURST_LINES && (writtenLately < QUIET_LINES || now() - burstStart < BURST_MS)) {
     writtenLately++;
     console.log(line);
   } else {
