@@ -49,6 +49,44 @@ describe('console lines written in a burst', () => {
   });
 });
 
+// A console client makes each line slow (Playwright's costs some 150 µs at 4×
+// CPU); the tasks that drain a burst stay short however slow the lines are.
+describe('console lines that are slow to write', () => {
+  const LINE_MS = 1;
+  let tasks: number[][];
+  beforeEach(() => {
+    // Timers are faked, the clock the budget reads is not.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    tasks = [[]];
+    vi.spyOn(console, 'log').mockImplementation((line: unknown) => {
+      const until = performance.now() + LINE_MS;
+      while (performance.now() < until);
+      tasks.at(-1)!.push(Number(line));
+    });
+    setConsoleEcho(true);
+  });
+  afterEach(() => {
+    vi.runAllTimers();
+    setConsoleEcho(false);
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  it('a burst is written a few milliseconds a task, in order', () => {
+    const lines = Array.from({ length: 400 }, (_, i) => i);
+    lines.forEach((i) => print(String(i)));
+    // A few lines are written at once, whatever they cost.
+    expect(tasks[0].length).toBeLessThanOrEqual(60);
+    while (vi.getTimerCount() > 0) {
+      tasks.push([]);
+      vi.advanceTimersToNextTimer();
+    }
+    const later = tasks.slice(1).filter((t) => t.length > 0);
+    expect(Math.max(...later.map((t) => t.length))).toBeLessThanOrEqual(10);
+    expect(tasks.flat()).toEqual(lines);
+  });
+});
+
 // A running workout prints a line on every 20 ms tick for as long as it runs.
 // Each of those lines must reach the console in the tick that printed it, and
 // the ticks must not each leave a timer behind. A fresh copy of the module per
