@@ -59,6 +59,10 @@ export class SportsRecordPageState extends State<SportsRecordPage> {
   briskWalkRecords: SportsRecordBean[] = [];
   hikingRecords: SportsRecordBean[] = [];
   climbingRecords: SportsRecordBean[] = [];
+  /** Whether every list has been read. */
+  _loaded = false;
+  /** The kind last chosen in the filter while the lists were still loading. */
+  _chosenKind: number | null = null;
 
   override initState(): void {
     this.kind = this.widget.kind;
@@ -69,20 +73,33 @@ export class SportsRecordPageState extends State<SportsRecordPage> {
     void this.getCountByType(this.kind);
   }
 
-  /** Loads every record list once, then groups the opening kind. */
+  /** Loads every record list once; the opening kind is grouped as soon as its own list is in. */
   async buidlList(): Promise<void> {
     dropTexts(11);
     dropMap('int', 2);
     this._noiseForBuidlList();
     this.filterName = this.filterNames[this.kind] ?? this.filterName;
     const dao = DbManager.instance.daoAccountRecord;
-    this.allRecords = await dao.queryAll();
-    this.indoorRunRecords = await dao.queryRecordByType(1);
-    this.outdoorRunRecords = await dao.queryRecordByType(2);
-    this.briskWalkRecords = await dao.queryRecordByType(3);
-    this.hikingRecords = await dao.queryRecordByType(4);
-    this.climbingRecords = await dao.queryRecordByType(5);
-    this._groupRecords(this.kind);
+    // The six reads are queued at once and run in this order; the page takes
+    // in one result while the database reads the next, instead of waiting
+    // for each answer before it asks again.
+    const reads = [dao.queryAll(), ...[1, 2, 3, 4, 5].map((type) => dao.queryRecordByType(type))];
+    // A failed read ends the loading below; the reads after it are not waited for.
+    for (const read of reads) read.catch(() => undefined);
+    const opening = this.kind;
+    let grouped = false;
+    for (let kind = 0; kind < reads.length; kind++) {
+      this._setRecordsOf(kind, await reads[kind]);
+      // The user sees the opening kind's weeks without waiting for the other lists.
+      if (kind === opening && this._chosenKind === null) {
+        this._groupRecords(opening);
+        grouped = true;
+      }
+    }
+    // A kind chosen in the filter while the lists loaded is grouped now that its list is in.
+    if (this._chosenKind !== null) this._groupRecords(this._chosenKind);
+    else if (!grouped) this._groupRecords(opening);
+    this._loaded = true;
   }
 
   /** Loads and formats the distance and energy totals of a kind (0: all). */
@@ -107,6 +124,16 @@ export class SportsRecordPageState extends State<SportsRecordPage> {
       this.totalEnergy = String(Math.round(energy));
     });
     print(`${this.kind}运动类型==`);
+  }
+
+  /** Stores the list read for a kind (0: all kinds). */
+  _setRecordsOf(kind: number, records: SportsRecordBean[]): void {
+    if (kind === 0) this.allRecords = records;
+    else if (kind === 1) this.indoorRunRecords = records;
+    else if (kind === 2) this.outdoorRunRecords = records;
+    else if (kind === 3) this.briskWalkRecords = records;
+    else if (kind === 4) this.hikingRecords = records;
+    else if (kind === 5) this.climbingRecords = records;
   }
 
   /** The loaded list of a kind: all records for 0, none for an unknown kind. */
@@ -149,6 +176,7 @@ export class SportsRecordPageState extends State<SportsRecordPage> {
 
   /** A filter entry was chosen: new title, totals and cards for kind i. */
   onFilterSelected(index: number): void {
+    if (!this._loaded) this._chosenKind = index;
     this.setState(() => {
       this.filterName = this.filterNames[index];
     });

@@ -147,6 +147,46 @@ describe('grouping the records into days and weeks', () => {
   });
 });
 
+describe('while the lists load', () => {
+  /** Holds back the read of one kind's list until release() is called. */
+  function holdBackKind(type: number): { release: () => void } {
+    const dao = DbManager.instance.daoAccountRecord;
+    const read = dao.queryRecordByType.bind(dao);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    vi.spyOn(dao, 'queryRecordByType').mockImplementation((t) => (t === type ? gate.then(() => read(t)) : read(t)));
+    return { release };
+  }
+  const dates = (state: SportsRecordPageState) => state.weeks.flatMap((w) => w.days!.map((d) => d.date));
+
+  it('shows the opening kind as soon as its own list is in', async () => {
+    await openedDatabase();
+    await store(workout(1, '2024-03-05', 1, '10:00', 10), workout(5, '2024-03-12', 2, '20:00', 20));
+    const held = holdBackKind(5);
+    const state = mountState<SportsRecordPage, SportsRecordPageState>(new SportsRecordPage(0));
+    opened.push(state);
+    await vi.waitFor(() => expect(dates(state)).toEqual(['2024-03-05', '2024-03-12']));
+    expect(state.climbingRecords).toEqual([]);
+    held.release();
+    await vi.waitFor(() => expect(state.climbingRecords).toHaveLength(1));
+    expect(dates(state)).toEqual(['2024-03-05', '2024-03-12']);
+  });
+
+  it('a kind chosen before its list is in shows its own weeks once it is, not the opening kind\'s', async () => {
+    await openedDatabase();
+    await store(workout(1, '2024-03-05', 1, '10:00', 10), workout(3, '2024-03-12', 2, '20:00', 20));
+    const held = holdBackKind(3);
+    const state = mountState<SportsRecordPage, SportsRecordPageState>(new SportsRecordPage(1));
+    opened.push(state);
+    await vi.waitFor(() => expect(dates(state)).toEqual(['2024-03-05']));
+    state.onFilterSelected(3);
+    expect(state.weeks).toEqual([]);
+    held.release();
+    await vi.waitFor(() => expect(dates(state)).toEqual(['2024-03-12']));
+    expect(state.filterName).toBe('健走');
+  });
+});
+
 describe('the totals', () => {
   it('formats the distance with two decimals and the energy as a whole number', async () => {
     await openedDatabase();
