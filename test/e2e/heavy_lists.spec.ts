@@ -149,7 +149,9 @@ async function firstShownHeading(list: Locator): Promise<string> {
 // Timing. The first screen counts from the tap on the bench's open button to
 // the frame that paints the first row; a long task is one the browser reports
 // (50 ms and more); a dropped frame is a gap between two animation frames
-// while the list is scrolled one screen a frame from top to bottom.
+// while the list is scrolled one screen a frame from top to bottom. Each
+// opening and each scroll starts once the page has stopped writing console
+// lines, and the median of RUNS openings (or scrolls) is held to the goal.
 
 /** Runs per figure; the median is taken. */
 const RUNS = Number(process.env.HEAVY_RUNS ?? 3);
@@ -231,6 +233,17 @@ async function scrollThrough(list: Locator): Promise<{ frames: number; worstFram
   });
 }
 
+/**
+ * Waits until the page has written no console line for a while (at most 20 s).
+ * An opening's thousands of lines drain over the tasks after it; with the test
+ * driver listening, each line costs the page far more than on a phone, so the
+ * next measure starts on a quiet page.
+ */
+async function quiet(page: Page, lastLine: () => number): Promise<void> {
+  const deadline = Date.now() + 20_000;
+  while (Date.now() - lastLine() < 300 && Date.now() < deadline) await page.waitForTimeout(100);
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const round = (n: number) => Math.round(n);
 
@@ -252,12 +265,21 @@ for (const target of PAGES) {
     await expect(page.locator(target.firstRow).first()).toBeVisible({ timeout: 60_000 });
     await page.waitForTimeout(500);
 
+    let lastLineAt = Date.now();
+    page.on('console', () => {
+      lastLineAt = Date.now();
+    });
+    const lastLine = () => lastLineAt;
+
     const cdp = await page.context().newCDPSession(page);
     const figures: Record<string, unknown> = { reads };
     for (const rate of [1, 4]) {
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
       const runs: Opening[] = [];
-      for (let i = 0; i < RUNS; i++) runs.push(await reopen(page, target.openButton, target.firstRow, target.homeText));
+      for (let i = 0; i < RUNS; i++) {
+        await quiet(page, lastLine);
+        runs.push(await reopen(page, target.openButton, target.firstRow, target.homeText));
+      }
       figures[`${rate}x`] = {
         shown: round(median(runs.map((r) => r.shown))),
         longestTask: round(median(runs.map((r) => r.longest))),
@@ -267,8 +289,13 @@ for (const target of PAGES) {
       };
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    const scroll = await scrollThrough(page.locator(target.list));
-    figures.scroll = { ...scroll, worstFrame: round(scroll.worstFrame), longest: round(scroll.longest) };
+    const passes = [];
+    for (let i = 0; i < RUNS; i++) {
+      await quiet(page, lastLine);
+      passes.push(await scrollThrough(page.locator(target.list)));
+    }
+    const scroll = { ...passes[0], worstFrame: median(passes.map((p) => p.worstFrame)), over50: median(passes.map((p) => p.over50)) };
+    figures.scroll = { ...scroll, worstFrame: round(scroll.worstFrame), longest: round(scroll.longest), passes: passes.map((p) => [p.worstFrame, p.over50].map(round)) };
     test.info().annotations.push({ type: 'figures', description: `${target.name} ${JSON.stringify(figures)}` });
 
     // The end of the list is the end of the records.
