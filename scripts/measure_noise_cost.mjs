@@ -12,11 +12,13 @@
 //   throttled page next to nothing;
 // - a running workout with a simulated walk, on two paths: the test bench's
 //   sport plan page ("bench"), and the path a user takes in the app as
-//   shipped, home tab → 运动计划 → 开始室内跑 ("app"): the main thread's busy
-//   share over a window of seconds, the heap allocated per second (sampled)
-//   and the minor and major collections.
+//   shipped, home tab → 运动计划 → 开始室内跑 ("app"): the two builds' workouts
+//   run side by side and their main threads' busy shares are read over the
+//   same window of seconds, with no instrument attached; then, one page at a
+//   time, the heap allocated per second (sampled) and the minor and major
+//   collections.
 //
-// Usage: node scripts/measure_noise_cost.mjs [--rounds N] [--seconds S] [--parts tabs,bench,app]
+// Usage: node scripts/measure_noise_cost.mjs [--rounds N] [--seconds S] [--warmup S] [--parts tabs,bench,app]
 //   MEASURE_WITH / MEASURE_WITHOUT (test bench builds) and MEASURE_APP_WITH /
 //   MEASURE_APP_WITHOUT (`--mode app` builds): folders of the builds; without
 //   them all four are built into dist-noise/ first.
@@ -38,6 +40,8 @@ const ROUNDS = option('--rounds', 3);
 /** --parts tabs,bench,app: which measurements to make (all three unless given). */
 const PARTS = (args.includes('--parts') ? args[args.indexOf('--parts') + 1] : 'tabs,bench,app').split(',');
 const SECONDS = option('--seconds', 30);
+/** --warmup S: how long both workouts have run when their window opens. */
+const WARMUP = option('--warmup', 3);
 const PORT = Number(process.env.MEASURE_PORT ?? 4341);
 const THROTTLE = 4;
 /** MEASURE_TRACE_DIR: a folder where the trace of each tab tap is written. */
@@ -235,25 +239,31 @@ async function openPlan(page, url, path) {
   await page.getByRole('button', { name: '运动计划' }).click({ timeout: 30_000 });
 }
 
-async function workoutRound(which, path) {
-  const { context, page, cdp, url } = await newPage(path === 'bench' ? which : `app-${which}`);
-  await openPlan(page, url, path);
+/** Starts a workout on the sport plan page of a build, with a simulated walk. */
+async function startWorkout(which, path) {
+  const opened = await newPage(path === 'bench' ? which : `app-${which}`);
+  const { page } = opened;
+  await openPlan(page, opened.url, path);
   await page.getByRole('button', { name: '开始室内跑' }).click({ timeout: 60_000 });
   await page.getByRole('dialog', { name: '权限请求' }).getByRole('button', { name: '允许' }).click({ timeout: 30_000 });
   await page.getByRole('button', { name: '暂停' }).waitFor();
-  await page.waitForTimeout(3000);
-  const metric = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
-  const from = await now(page);
+  return { ...opened, startedAt: Date.now() };
+}
+
+const metrics = async (cdp) => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
+
+/** The heap allocated per second (sampled) and the collections of one running workout, over SECONDS / 2. */
+async function allocationWindow(run) {
+  const { page, cdp } = run;
   await cdp.send('HeapProfiler.enable');
   await cdp.send('HeapProfiler.startSampling', { samplingInterval: 8192, includeObjectsCollectedByMinorGC: true, includeObjectsCollectedByMajorGC: true });
   await browser.startTracing(page, { categories: ['devtools.timeline', 'v8'] });
-  const before = await metric();
-  await page.waitForTimeout(SECONDS * 1000);
-  const after = await metric();
+  const before = await metrics(cdp);
+  await page.waitForTimeout((SECONDS * 1000) / 2);
+  const after = await metrics(cdp);
   const trace = JSON.parse((await browser.stopTracing()).toString());
   const { profile } = await cdp.send('HeapProfiler.stopSampling');
-  const long = await longTasksSince(page, from);
-  await context.close();
+  await cdp.send('HeapProfiler.disable');
   let sampled = 0;
   const walk = (node) => {
     sampled += node.selfSize;
@@ -263,14 +273,40 @@ async function workoutRound(which, path) {
   const events = trace.traceEvents ?? trace;
   const named = (name) => events.filter((e) => e.name === name && e.ph !== 'E').length;
   const seconds = after.Timestamp - before.Timestamp;
-  return {
-    busyPercent: (100 * (after.TaskDuration - before.TaskDuration)) / seconds,
-    scriptPercent: (100 * (after.ScriptDuration - before.ScriptDuration)) / seconds,
-    allocatedMBps: sampled / 1e6 / seconds,
-    minorGCs: named('MinorGC'),
-    majorGCs: named('MajorGC'),
-    longTasks: long.length,
-  };
+  return { allocatedMBps: sampled / 1e6 / seconds, minorGCs: named('MinorGC'), majorGCs: named('MajorGC') };
+}
+
+/**
+ * Runs a workout in both builds side by side, each page in its own renderer
+ * at the same throttling, and measures their main threads over the same
+ * window: whatever else the machine does in that window weighs on both. The
+ * busy share is measured with no instrument attached (a heap sampler or a
+ * trace costs a page in proportion to what it allocates or runs); the heap
+ * and the collections are measured afterwards, one page at a time.
+ */
+async function workoutPair(path, order) {
+  const runs = {};
+  for (const which of order) runs[which] = await startWorkout(which, path);
+  // Both have run at least WARMUP seconds when the window opens.
+  const latest = Math.max(...order.map((w) => runs[w].startedAt));
+  await new Promise((ok) => setTimeout(ok, Math.max(0, latest + WARMUP * 1000 - Date.now())));
+  const from = Object.fromEntries(await Promise.all(order.map(async (w) => [w, { t: await now(runs[w].page), m: await metrics(runs[w].cdp) }])));
+  await new Promise((ok) => setTimeout(ok, SECONDS * 1000));
+  const to = Object.fromEntries(await Promise.all(order.map(async (w) => [w, await metrics(runs[w].cdp)])));
+  const figures = {};
+  for (const which of order) {
+    const before = from[which].m;
+    const after = to[which];
+    const seconds = after.Timestamp - before.Timestamp;
+    figures[which] = {
+      busyPercent: (100 * (after.TaskDuration - before.TaskDuration)) / seconds,
+      scriptPercent: (100 * (after.ScriptDuration - before.ScriptDuration)) / seconds,
+      longTasks: (await longTasksSince(runs[which].page, from[which].t)).length,
+    };
+  }
+  for (const which of order) Object.assign(figures[which], await allocationWindow(runs[which]));
+  for (const which of order) await runs[which].context.close();
+  return figures;
 }
 
 const median = (values) => {
@@ -287,11 +323,13 @@ const prefixed = (prefix, figures) => Object.fromEntries(Object.entries(figures)
 try {
   for (let round = 0; round < ROUNDS; round++) {
     const figures = {};
-    for (const which of round % 2 === 0 ? ['with', 'without'] : ['without', 'with']) {
-      const tabs = PARTS.includes('tabs') ? await tabsRound(which) : {};
-      const bench = PARTS.includes('bench') ? prefixed('bench', await workoutRound(which, 'bench')) : {};
-      const app = PARTS.includes('app') ? prefixed('app', await workoutRound(which, 'app')) : {};
-      figures[which] = { ...tabs, ...bench, ...app };
+    const order = round % 2 === 0 ? ['with', 'without'] : ['without', 'with'];
+    const tabs = {};
+    for (const which of order) tabs[which] = PARTS.includes('tabs') ? await tabsRound(which) : {};
+    const bench = PARTS.includes('bench') ? await workoutPair('bench', order) : null;
+    const app = PARTS.includes('app') ? await workoutPair('app', order) : null;
+    for (const which of order) {
+      figures[which] = { ...tabs[which], ...(bench ? prefixed('bench', bench[which]) : {}), ...(app ? prefixed('app', app[which]) : {}) };
       results[which].push(figures[which]);
       console.log(`round ${round + 1} ${which.padEnd(7)} ${rounded(figures[which])}`);
     }
