@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DateTimeUtil, FormatException, localDateTimeText, parseLocalDateTime } from '../../../src/utils/date_time_util';
+import { DateTimeUtil, FormatException, localDate, localDateTimeText, parseLocalDateTime } from '../../../src/utils/date_time_util';
 import { printed } from '../../support/harness';
 
 const U = DateTimeUtil;
@@ -81,6 +81,25 @@ describe.each(['Asia/Shanghai', 'Europe/Berlin', 'America/New_York'])('date and 
     expect(localDateTimeText(parseLocalDateTime('2024-03-05 22:30'))).toBe('2024-03-05 22:30:00.000');
     expect(localDateTimeText(parseLocalDateTime('2024-03-05T22:30:15.25'))).toBe('2024-03-05 22:30:15.250');
     expect(parseLocalDateTime('2024-03-05T14:30:00Z').getTime()).toBe(Date.UTC(2024, 2, 5, 14, 30));
+  });
+
+  it('makes the same local dates as setting the year, then the time, on the days the clocks change too', () => {
+    const bySetters = (y: number, m: number, d: number, h: number, min: number) => {
+      const date = new Date(2000, 0, 1, 0, 0, 0, 0);
+      date.setFullYear(y, m, d);
+      date.setHours(h, min, 0, 0);
+      return date.getTime();
+    };
+    const off: string[] = [];
+    // Every half hour of the days around Berlin's and New York's changes, with days and hours past their ends.
+    for (const [y, m, d] of [[2024, 2, 10], [2024, 2, 31], [2024, 9, 27], [2024, 10, 3], [1990, 3, 15], [2024, 1, 30]]) {
+      for (let half = -4; half < 54; half++) {
+        const [h, min] = [Math.floor(half / 2), (half % 2) * 30];
+        if (localDate(y, m, d, h, min).getTime() !== bySetters(y, m, d, h, min)) off.push(`${y}-${m + 1}-${d} ${h}:${min}`);
+      }
+    }
+    expect(off).toEqual([]);
+    expect(localDate(24, 0, 5).getFullYear()).toBe(24);
   });
 });
 
