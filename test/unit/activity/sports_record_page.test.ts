@@ -148,40 +148,40 @@ describe('grouping the records into days and weeks', () => {
 });
 
 describe('while the lists load', () => {
-  /** Holds back the read of one kind's list until release() is called. */
-  function holdBackKind(type: number): { release: () => void } {
+  /**
+   * Stores a workout of kind 1 on 2024-03-05 and one of `held` on 2024-03-12,
+   * then opens the page on `kind` with the read of the `held` kind's list
+   * held back until release() is called.
+   */
+  async function openWithHeldList(kind: number, held: number): Promise<{ state: SportsRecordPageState; release: () => void }> {
+    await openedDatabase();
+    await store(workout(1, '2024-03-05', 1, '10:00', 10), workout(held, '2024-03-12', 2, '20:00', 20));
     const dao = DbManager.instance.daoAccountRecord;
     const read = dao.queryRecordByType.bind(dao);
     let release = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
-    vi.spyOn(dao, 'queryRecordByType').mockImplementation((t) => (t === type ? gate.then(() => read(t)) : read(t)));
-    return { release };
+    vi.spyOn(dao, 'queryRecordByType').mockImplementation((t) => (t === held ? gate.then(() => read(t)) : read(t)));
+    const state = mountState<SportsRecordPage, SportsRecordPageState>(new SportsRecordPage(kind));
+    opened.push(state);
+    return { state, release };
   }
   const dates = (state: SportsRecordPageState) => state.weeks.flatMap((w) => w.days!.map((d) => d.date));
 
   it('shows the opening kind as soon as its own list is in', async () => {
-    await openedDatabase();
-    await store(workout(1, '2024-03-05', 1, '10:00', 10), workout(5, '2024-03-12', 2, '20:00', 20));
-    const held = holdBackKind(5);
-    const state = mountState<SportsRecordPage, SportsRecordPageState>(new SportsRecordPage(0));
-    opened.push(state);
+    const { state, release } = await openWithHeldList(0, 5);
     await vi.waitFor(() => expect(dates(state)).toEqual(['2024-03-05', '2024-03-12']));
     expect(state.climbingRecords).toEqual([]);
-    held.release();
+    release();
     await vi.waitFor(() => expect(state.climbingRecords).toHaveLength(1));
     expect(dates(state)).toEqual(['2024-03-05', '2024-03-12']);
   });
 
   it('a kind chosen before its list is in shows its own weeks once it is, not the opening kind\'s', async () => {
-    await openedDatabase();
-    await store(workout(1, '2024-03-05', 1, '10:00', 10), workout(3, '2024-03-12', 2, '20:00', 20));
-    const held = holdBackKind(3);
-    const state = mountState<SportsRecordPage, SportsRecordPageState>(new SportsRecordPage(1));
-    opened.push(state);
+    const { state, release } = await openWithHeldList(1, 3);
     await vi.waitFor(() => expect(dates(state)).toEqual(['2024-03-05']));
     state.onFilterSelected(3);
     expect(state.weeks).toEqual([]);
-    held.release();
+    release();
     await vi.waitFor(() => expect(dates(state)).toEqual(['2024-03-12']));
     expect(state.filterName).toBe('健走');
   });
