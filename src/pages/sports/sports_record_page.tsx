@@ -90,10 +90,15 @@ export class SportsRecordPageState extends State<SportsRecordPage> {
     let grouped = false;
     for (let kind = 0; kind < reads.length; kind++) {
       this._setRecordsOf(kind, await reads[kind]);
-      // The user sees the opening kind's weeks without waiting for the other lists.
+      // The user sees the opening kind's weeks without waiting for the other
+      // lists. They are grouped in a task of their own, not in the one that
+      // took in the list's rows, so neither task grows long.
       if (kind === opening && this._chosenKind === null) {
-        this._groupRecords(opening);
-        grouped = true;
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        if (this._chosenKind === null) {
+          this._groupRecords(opening);
+          grouped = true;
+        }
       }
     }
     // A kind chosen in the filter while the lists loaded is grouped now that its list is in.
