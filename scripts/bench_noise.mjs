@@ -4,8 +4,12 @@
 // measured in a second process, over short runs between forced collections,
 // with a young generation large enough that no collection falls inside a run;
 // the times are taken in this one, with the engine's usual settings.
-// Usage: node scripts/bench_noise.mjs [--skip-bulk] [filter]
+// Usage: node scripts/bench_noise.mjs [--skip-bulk] [--cold] [filter]
 //   --skip-bulk  bundles the routines with their bulk skipped, for comparison
+//   --cold       before each timed call, reads one word of every 4 KB page of
+//                a 256 MB buffer, so that the call finds little of its code and
+//                data in the caches and address translations: a call made
+//                between other work, as a workout's 20 ms tick makes it
 //   filter       only routines whose name contains it
 import { spawnSync } from 'node:child_process';
 import { build } from 'esbuild';
@@ -17,6 +21,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 const heapOnly = process.env.BENCH_NOISE_HEAP === '1';
 const args = process.argv.slice(2);
 const skipBulk = args.includes('--skip-bulk');
+const cold = args.includes('--cold');
 const filter = args.find((a) => !a.startsWith('--')) ?? '';
 
 const dir = mkdtempSync(join(tmpdir(), 'bench-noise-'));
@@ -120,13 +125,20 @@ const child = spawnSync(process.execPath, [...flags, fileURLToPath(import.meta.u
 if (child.status !== 0) throw new Error(`heap measurement failed: ${child.stderr}`);
 const kbOf = JSON.parse(child.stdout.trim().split('\n').pop());
 
-const RUNS = 3000;
-console.log(skipBulk ? '(bulk skipped)' : '(with the bulk)');
+const RUNS = cold ? 600 : 3000;
+/** One word of every 4 KB page of 256 MB: reading them all evicts most of what a call would find cached. */
+const evictable = cold ? new Int32Array(64 << 20) : null;
+let evicted = 0;
+function evict() {
+  for (let i = 0; i < evictable.length; i += 1024) evicted += evictable[i]++;
+}
+console.log(`${skipBulk ? '(bulk skipped)' : '(with the bulk)'}${cold ? ', each call cold' : ''}`);
 for (const name of names) {
   const routine = routines[name];
   for (let i = 0; i < 500; i++) routine();
   const times = [];
   for (let i = 0; i < RUNS; i++) {
+    if (cold) evict();
     const t = performance.now();
     routine();
     times.push(performance.now() - t);
