@@ -506,7 +506,11 @@ export class NoiseKit {
 
   /** A code-list text from a literal list of codes (the list ends in 0). */
   text(codes: readonly number[]): string {
-    const t = codeText(codes);
+    return this.madeText(codeText(codes));
+  }
+
+  /** Counts a code-list text just made. */
+  madeText(t: string): string {
     if (this.tally !== null) this.add(t.length === 2 ? C.probes : C.texts);
     return t;
   }
@@ -792,7 +796,8 @@ interface Plan {
   row: NoiseRow;
   /** what the value path builds on every call */
   path: readonly number[];
-  statements: readonly Statement[];
+  /** its statements, as a call runs them */
+  packed: Packed;
   /** what one call builds, value path and bulk together */
   total: readonly number[];
 }
@@ -1131,88 +1136,284 @@ function planBulk(name: string, blocks: NoiseBlocks, row: NoiseRow, path: readon
     planner.statements.push(planner.control(COUNT_KEYS[wanting[rng.int(n)]]));
     if (guard % 16 === 15) open = open.filter((c) => planner.wants(c));
   }
-  return { blocks, row: { ...row }, path: [...path], statements: planner.statements, total: planner.tally };
+  return { blocks, row: { ...row }, path: [...path], packed: pack(planner.statements), total: planner.tally };
+}
+
+// ---------------------------------------------------------------------------
+// A plan runs from a packed layout: its statements one after another as
+// integers in one array (a loop's or an if's body right after it), the codes
+// of its texts as bytes in the order it uses them (each text's count first),
+// its decimal literals and its few literal words. A call reads a few
+// kilobytes front to back. A call that runs between other work, as a
+// workout's tick does, finds little of its plan in the caches: a statement
+// object, its key lists and a code list shared by every plan, for every
+// statement, made it wait on memory several times as long.
+
+interface Packed {
+  ops: Int32Array;
+  /** for each text, its count of codes, then the codes */
+  codes: Uint8Array;
+  /** the decimal operands of divisions, truncations and ifs, which their fields index */
+  reals: Float64Array;
+  words: readonly string[];
+}
+
+// How an operand is packed: a tag, then where its codes start, the integer
+// whose text it is, or a word's index.
+const O_CODES = 0;
+const O_INT = 1;
+const O_WORD = 2;
+
+function pack(statements: readonly Statement[]): Packed {
+  const ops: number[] = [];
+  const codes: number[] = [];
+  const reals: number[] = [];
+  const words: string[] = [];
+  const word = (w: string) => {
+    const i = words.indexOf(w);
+    return i >= 0 ? i : words.push(w) - 1;
+  };
+  const operand = (o: Operand) => {
+    if (typeof o === 'string') ops.push(O_WORD, word(o));
+    else if (typeof o === 'number') ops.push(O_INT, o);
+    else {
+      ops.push(O_CODES, codes.length);
+      codes.push(o.length, ...o);
+    }
+  };
+  const put = (s: Statement) => {
+    ops.push(s.kind);
+    switch (s.kind) {
+      case S_TEXT:
+        operand(s.text);
+        return;
+      case S_MAP:
+        ops.push(word(s.word), s.keys!.length);
+        s.keys!.forEach((key, i) => {
+          operand(key);
+          const v = s.values![i];
+          // A value and whether it is a truth value.
+          if (typeof v === 'boolean') ops.push(v ? 1 : 0, 1);
+          else ops.push(v, 0);
+        });
+        return;
+      case S_LIST:
+        ops.push(s.a, s.b, s.keys === null ? 0 : 1);
+        if (s.keys !== null) operand(s.keys[0]);
+        return;
+      case S_APPEND:
+        ops.push(s.a, s.b, s.text as number);
+        return;
+      case S_STORE:
+        ops.push(s.a, s.b, word(s.word));
+        operand(s.text);
+        return;
+      case S_JOIN:
+      case S_EQ:
+      case S_CONTAINS:
+      case S_STARTS:
+      case S_ENDS:
+        operand(s.text);
+        ops.push(word(s.word));
+        return;
+      case S_BOX:
+      case S_TEXT_EL:
+        return;
+      case S_NEVER:
+        ops.push(s.a, word(s.word));
+        return;
+      case S_IF:
+        ops.push(reals.push(s.a) - 1, reals.push(s.b) - 1, s.body === null ? 0 : 1);
+        if (s.body !== null) put(s.body);
+        return;
+      case S_LOOP:
+      case S_ONCE:
+        ops.push(s.a, s.b, s.body === null ? 0 : 1);
+        if (s.body !== null) put(s.body);
+        return;
+      case S_DDIV:
+      case S_TRUNC:
+        ops.push(reals.push(s.a) - 1, reals.push(s.b) - 1);
+        return;
+      default:
+        ops.push(s.a, s.b);
+    }
+  };
+  for (const s of statements) put(s);
+  // Every field is a whole number and every code a byte, or the layout cannot hold the plan.
+  if (ops.some((v) => (v | 0) !== v) || codes.some((c) => c < 0 || c > 255)) throw new Error('A bulk statement does not fit the packed layout');
+  return { ops: Int32Array.from(ops), codes: Uint8Array.from(codes), reals: Float64Array.from(reals), words };
+}
+
+/** How many numbers the statement at `at` takes, its body included. */
+function packedLength(ops: Int32Array, at: number): number {
+  switch (ops[at]) {
+    case S_MAP:
+      return 3 + 4 * ops[at + 2];
+    case S_LIST:
+      return ops[at + 3] === 0 ? 4 : 6;
+    case S_APPEND:
+      return 4;
+    case S_STORE:
+      return 6;
+    case S_JOIN:
+    case S_EQ:
+    case S_CONTAINS:
+    case S_STARTS:
+    case S_ENDS:
+      return 4;
+    case S_BOX:
+    case S_TEXT_EL:
+      return 1;
+    case S_LOOP:
+    case S_ONCE:
+    case S_IF:
+      return ops[at + 3] === 0 ? 4 : 4 + packedLength(ops, at + 4);
+    default:
+      // a text, a number text, a never-loop, arithmetic
+      return 3;
+  }
 }
 
 /**
  * A text operand built: a fresh code-list text (from the plan's literal code
  * list, which is kept like any literal), a number text, or the literal itself.
  */
-function operand(k: NoiseKit, o: Operand): string {
-  if (typeof o === 'string') return o;
-  if (typeof o === 'number') return k.intText(o);
-  return k.text(o);
+function operand(k: NoiseKit, p: Packed, at: number): string {
+  const tag = p.ops[at];
+  if (tag === O_WORD) return p.words[p.ops[at + 1]];
+  if (tag === O_INT) return k.intText(p.ops[at + 1]);
+  return k.madeText(textAt(p.codes, p.ops[at + 1]));
 }
 
-/** Runs one statement that is not a store or an append; gives a number that uses what it built. */
-function runStatement(k: NoiseKit, s: Statement): number {
-  switch (s.kind) {
+/**
+ * A fresh text of the codes at `at` (their count first). Up to 17 codes,
+ * every throw-away word, are passed as plain arguments, read straight from
+ * the bytes; spreading a list costs the engine about as much again as
+ * making the text.
+ */
+function textAt(u: Uint8Array, at: number): string {
+  const o = at + 1;
+  switch (u[at]) {
+    case 2:
+      return String.fromCharCode(u[o], u[o + 1]);
+    case 3:
+      return String.fromCharCode(u[o], u[o + 1], u[o + 2]);
+    case 4:
+      return String.fromCharCode(u[o], u[o + 1], u[o + 2], u[o + 3]);
+    case 5:
+      return String.fromCharCode(u[o], u[o + 1], u[o + 2], u[o + 3], u[o + 4]);
+    case 6:
+      return String.fromCharCode(u[o], u[o + 1], u[o + 2], u[o + 3], u[o + 4], u[o + 5]);
+    case 7:
+      return String.fromCharCode(u[o], u[o + 1], u[o + 2], u[o + 3], u[o + 4], u[o + 5], u[o + 6]);
+    case 8:
+      return String.fromCharCode(u[o], u[o + 1], u[o + 2], u[o + 3], u[o + 4], u[o + 5], u[o + 6], u[o + 7]);
+    case 9:
+      return String.fromCharCode(u[o], u[o + 1], u[o + 2], u[o + 3], u[o + 4], u[o + 5], u[o + 6], u[o + 7], u[o + 8]);
+    case 10:
+      return String.fromCharCode(u[o], u[o + 1], u[o + 2], u[o + 3], u[o + 4], u[o + 5], u[o + 6], u[o + 7], u[o + 8], u[o + 9]);
+    case 11:
+      return String.fromCharCode(u[o], u[o + 1], u[o + 2], u[o + 3], u[o + 4], u[o + 5], u[o + 6], u[o + 7], u[o + 8], u[o + 9], u[o + 10]);
+    case 12:
+      return String.fromCharCode(u[o], u[o + 1], u[o + 2], u[o + 3], u[o + 4], u[o + 5], u[o + 6], u[o + 7], u[o + 8], u[o + 9], u[o + 10], u[o + 11]);
+    case 13:
+      return String.fromCharCode(u[o], u[o + 1], u[o + 2], u[o + 3], u[o + 4], u[o + 5], u[o + 6], u[o + 7], u[o + 8], u[o + 9], u[o + 10], u[o + 11], u[o + 12]);
+    case 14:
+      return String.fromCharCode(u[o], u[o + 1], u[o + 2], u[o + 3], u[o + 4], u[o + 5], u[o + 6], u[o + 7], u[o + 8], u[o + 9], u[o + 10], u[o + 11], u[o + 12], u[o + 13]);
+    case 15:
+      return String.fromCharCode(u[o], u[o + 1], u[o + 2], u[o + 3], u[o + 4], u[o + 5], u[o + 6], u[o + 7], u[o + 8], u[o + 9], u[o + 10], u[o + 11], u[o + 12], u[o + 13], u[o + 14]);
+    case 16:
+      return String.fromCharCode(u[o], u[o + 1], u[o + 2], u[o + 3], u[o + 4], u[o + 5], u[o + 6], u[o + 7], u[o + 8], u[o + 9], u[o + 10], u[o + 11], u[o + 12], u[o + 13], u[o + 14], u[o + 15]);
+    case 17:
+      return String.fromCharCode(u[o], u[o + 1], u[o + 2], u[o + 3], u[o + 4], u[o + 5], u[o + 6], u[o + 7], u[o + 8], u[o + 9], u[o + 10], u[o + 11], u[o + 12], u[o + 13], u[o + 14], u[o + 15], u[o + 16]);
+    default:
+      return String.fromCharCode(...u.subarray(o, o + u[at]));
+  }
+}
+
+/** A map of the statement at `at`, built. */
+function packedMap(k: NoiseKit, p: Packed, at: number): Map<string, unknown> {
+  const ops = p.ops;
+  const m = new Map<string, unknown>();
+  const n = ops[at + 2];
+  for (let i = 0, q = at + 3; i < n; i++, q += 4) m.set(operand(k, p, q), ops[q + 3] === 1 ? ops[q + 2] === 1 : ops[q + 2]);
+  k.madeMap(m.size);
+  return m;
+}
+
+/** A list of the statement at `at`, built. */
+function packedList(k: NoiseKit, p: Packed, at: number): unknown[] {
+  const ops = p.ops;
+  const l = ops[at + 3] === 0 ? new Array<unknown>(ops[at + 1], ops[at + 2]) : new Array<unknown>(ops[at + 1], ops[at + 2], operand(k, p, at + 4));
+  k.add(C.lists);
+  return l;
+}
+
+/** Runs the statement at `at`, one that is not a store or an append; gives a number that uses what it built. */
+function runStatement(k: NoiseKit, p: Packed, at: number): number {
+  const ops = p.ops;
+  const a = ops[at + 1];
+  const b = ops[at + 2];
+  switch (ops[at]) {
     case S_TEXT:
-      return operand(k, s.text).length;
+      return operand(k, p, at + 1).length;
     case S_MAP: {
-      const m = new Map<string, unknown>();
-      const keys = s.keys!;
-      const values = s.values!;
-      for (let i = 0; i < keys.length; i++) m.set(operand(k, keys[i]), values[i]);
-      k.madeMap(m.size);
-      return m.has(s.word) ? 0 : m.size;
+      const m = packedMap(k, p, at);
+      return m.has(p.words[a]) ? 0 : m.size;
     }
-    case S_LIST: {
-      const l = s.keys === null ? new Array<unknown>(s.a, s.b) : new Array<unknown>(s.a, s.b, operand(k, s.keys[0]));
-      k.add(C.lists);
-      return l.length;
-    }
+    case S_LIST:
+      return packedList(k, p, at).length;
     case S_INT_TEXT:
-      return k.intText(s.a).length;
+      return k.intText(a).length;
     case S_DOUBLE_TEXT:
-      return k.doubleText(s.a).length;
+      return k.doubleText(a).length;
     case S_BOOL_TEXT:
-      return k.boolText(s.a === 1).length;
+      return k.boolText(a === 1).length;
     case S_JOIN:
-      return k.join(operand(k, s.text), s.word).length;
+      return k.join(operand(k, p, at + 1), p.words[ops[at + 3]]).length;
     case S_EQ:
-      return k.eq(s.word, operand(k, s.text)) ? 1 : 0;
+      return k.eq(p.words[ops[at + 3]], operand(k, p, at + 1)) ? 1 : 0;
     case S_CONTAINS:
-      return k.contains(operand(k, s.text), s.word) ? 1 : 0;
+      return k.contains(operand(k, p, at + 1), p.words[ops[at + 3]]) ? 1 : 0;
     case S_STARTS:
-      return k.startsWith(operand(k, s.text), s.word) ? 1 : 0;
+      return k.startsWith(operand(k, p, at + 1), p.words[ops[at + 3]]) ? 1 : 0;
     case S_ENDS:
-      return k.endsWith(operand(k, s.text), s.word) ? 1 : 0;
+      return k.endsWith(operand(k, p, at + 1), p.words[ops[at + 3]]) ? 1 : 0;
     case S_BOX:
       return k.box().type === 'div' ? 1 : 2;
     case S_TEXT_EL:
       return k.textEl('').type === 'div' ? 1 : 2;
     case S_SHL:
-      return k.shl(s.a, s.b);
+      return k.shl(a, b);
     case S_SHR:
-      return k.shr(s.a, s.b);
+      return k.shr(a, b);
     case S_IDIV:
-      return k.idiv(s.a, s.b);
+      return k.idiv(a, b);
     case S_REM:
-      return k.rem(s.a, s.b);
+      return k.rem(a, b);
     case S_DDIV:
-      return k.ddiv(s.a, s.b);
+      return k.ddiv(p.reals[a], p.reals[b]);
     case S_TRUNC:
-      return k.trunc(s.a);
+      return k.trunc(p.reals[a]);
     case S_ID:
-      return k.id(s.a);
+      return k.id(a);
     case S_MAX:
-      return k.max(s.a, s.b);
+      return k.max(a, b);
     case S_MIN:
-      return k.min(s.a, s.b);
+      return k.min(a, b);
     case S_ABS:
-      return k.abs(s.a);
+      return k.abs(a);
     case S_AND:
-      return k.and(s.a, s.b);
+      return k.and(a, b);
     case S_OR:
-      return k.or(s.a, s.b);
+      return k.or(a, b);
     case S_XOR:
-      return k.xor(s.a, s.b);
+      return k.xor(a, b);
     case S_LOOP: {
-      const passes = s.a;
-      k.add(passes === 1 ? C.loops1 : passes === 2 ? C.loops2 : C.loops3);
+      k.add(a === 1 ? C.loops1 : a === 2 ? C.loops2 : C.loops3);
       let used = 0;
-      for (let i = 0; i < passes; i++) if (s.body !== null) used += runStatement(k, s.body);
+      for (let i = 0; i < a; i++) if (ops[at + 3] === 1) used += runStatement(k, p, at + 4);
       return used;
     }
     case S_ONCE: {
@@ -1220,7 +1421,7 @@ function runStatement(k: NoiseKit, s: Statement): number {
       let used = 0;
       let probe = 0;
       do {
-        if (s.body !== null) used += runStatement(k, s.body);
+        if (ops[at + 3] === 1) used += runStatement(k, p, at + 4);
         probe++;
       } while (probe !== 1048576 && probe === 1048576);
       return used;
@@ -1228,60 +1429,51 @@ function runStatement(k: NoiseKit, s: Statement): number {
     case S_NEVER: {
       k.add(C.neverLoops);
       let used = 0;
-      while (s.word.length > s.a) used++;
+      while (p.words[b].length > a) used++;
       return used;
     }
     case S_IF:
-      return k.if(s.a > s.b) && s.body !== null ? runStatement(k, s.body) : 0;
+      return k.if(p.reals[a] > p.reals[b]) && ops[at + 3] === 1 ? runStatement(k, p, at + 4) : 0;
     default:
       return 0;
   }
 }
 
-/** Runs a plan's statements; the latest list and map the bulk built take its appends and stores. */
-function runBulk(k: NoiseKit, statements: readonly Statement[]): number {
+/** Runs a plan; the latest list and map the bulk built take its appends and stores. */
+function runBulk(k: NoiseKit, p: Packed): number {
+  const ops = p.ops;
   let used = 0;
   let list: unknown[] | null = null;
   let map: Map<string, unknown> | null = null;
-  for (let i = 0; i < statements.length; i++) {
-    const s = statements[i];
-    switch (s.kind) {
-      case S_MAP: {
-        const m = new Map<string, unknown>();
-        const keys = s.keys!;
-        const values = s.values!;
-        for (let j = 0; j < keys.length; j++) m.set(operand(k, keys[j]), values[j]);
-        k.madeMap(m.size);
-        used += m.size;
-        map = m;
+  for (let at = 0; at < ops.length; at += packedLength(ops, at)) {
+    switch (ops[at]) {
+      case S_MAP:
+        map = packedMap(k, p, at);
+        used += map.size;
         break;
-      }
-      case S_LIST: {
-        const l = s.keys === null ? new Array<unknown>(s.a, s.b) : new Array<unknown>(s.a, s.b, operand(k, s.keys[0]));
-        k.add(C.lists);
-        used += l.length;
-        list = l;
+      case S_LIST:
+        list = packedList(k, p, at);
+        used += list.length;
         break;
-      }
       case S_APPEND:
         if (list === null) {
-          list = new Array<unknown>(s.a, s.b);
+          list = new Array<unknown>(ops[at + 1], ops[at + 2]);
           k.add(C.lists);
         }
-        k.push(list, s.text);
+        k.push(list, ops[at + 3]);
         used += list.length;
         break;
       case S_STORE:
         if (map === null) {
           map = new Map<string, unknown>();
-          map.set(operand(k, s.text), s.a);
+          map.set(operand(k, p, at + 4), ops[at + 1]);
           k.madeMap(1);
         }
-        k.store(map, s.word, s.b);
+        k.store(map, p.words[ops[at + 3]], ops[at + 2]);
         used += map.size;
         break;
       default:
-        used += runStatement(k, s);
+        used += runStatement(k, p, at);
     }
   }
   return used;
@@ -1316,7 +1508,7 @@ export function noise<T>(name: string, blocks: NoiseBlocks, row: NoiseRow, path:
   const result = path(k);
   if (k !== QUIET) plan = planFor(name, blocks, row, k.tally!, plan);
   if (SKIP_BULK) return result;
-  runBulk(k, plan!.statements);
+  runBulk(k, plan!.packed);
   if (counting) checkCounts(name, k.tally!, plan!);
   return result;
 }
