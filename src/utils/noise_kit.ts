@@ -773,7 +773,7 @@ const S_IF = 31;
 /** A map key or a text operand: a code list (a fresh text), an integer (its number text) or a literal word. */
 type Operand = number[] | number | string;
 
-/** One statement of a plan; one shape for all, so that running a plan stays quick. */
+/** One statement of a plan as the planner draws it; `pack` lays a whole plan out for running. */
 class Statement {
   constructor(
     readonly kind: number,
