@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { capturePrints, print, setConsoleEcho } from '../../../src/platform/print';
 
+/** Writes what is still queued, then gives back the console and the real timers. */
+function drainAndRestore(): void {
+  vi.runAllTimers();
+  setConsoleEcho(false);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+}
+
 // The console is the one place print() writes to that the hook does not show,
 // so this file alone watches console.log.
 describe('console lines written in a burst', () => {
@@ -11,12 +19,7 @@ describe('console lines written in a burst', () => {
     vi.spyOn(console, 'log').mockImplementation((line: unknown) => void written.push(String(line)));
     setConsoleEcho(true);
   });
-  afterEach(() => {
-    vi.runAllTimers();
-    setConsoleEcho(false);
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  afterEach(drainAndRestore);
 
   it('a few lines are written at once', () => {
     print('a');
@@ -65,12 +68,7 @@ describe('console lines that are slow to write', () => {
     });
     setConsoleEcho(true);
   });
-  afterEach(() => {
-    vi.runAllTimers();
-    setConsoleEcho(false);
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
+  afterEach(drainAndRestore);
 
   it('a burst is written a few milliseconds a task, in order', () => {
     const lines = Array.from({ length: 400 }, (_, i) => i);
