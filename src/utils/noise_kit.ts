@@ -875,22 +875,16 @@ class Planner {
     return this.rng.pick(WORDS);
   }
 
-  /** A map key: a fresh text, else a number text, else a literal; never one of `taken`, the map's keys so far. */
-  private junkKey(n: number, taken: readonly Operand[]): Operand {
+  /**
+   * A map key: a literal word, never one of `taken`, the map's keys so far.
+   * The bulk's fresh texts go into statements of their own, not into keys:
+   * in Chromium, setting a map entry under a text made on this call looks
+   * the text up in the engine's table of unique texts, a search through
+   * memory that the rest of the page has long since left (in a running
+   * workout a fifth of the bulk's time went there).
+   */
+  private junkKey(taken: readonly Operand[]): string {
     const rng = this.rng;
-    if (this.fits(C.texts, n)) {
-      // The pool's words are distinct, so distinct code lists make distinct keys.
-      let codes = junkCodes(rng);
-      while (taken.includes(codes)) codes = junkCodes(rng);
-      this.add(C.texts, n);
-      return codes;
-    }
-    if (this.fits(C.numberTexts, n)) {
-      let v = rng.int(1000);
-      while (taken.includes(v)) v = rng.int(1000);
-      this.add(C.numberTexts, n);
-      return v;
-    }
     let word = `${rng.pick(WORDS)}_${rng.int(100)}`;
     while (taken.includes(word)) word = `${rng.pick(WORDS)}_${rng.int(100)}`;
     return word;
@@ -901,7 +895,7 @@ class Planner {
     const keys: Operand[] = [];
     const values: (number | boolean)[] = [];
     for (let i = 0; i < entries; i++) {
-      keys.push(this.junkKey(n, keys));
+      keys.push(this.junkKey(keys));
       values.push(i === entries - 1 && entries > 1 ? rng.next() < 0.5 : rng.next() < 0.7 ? junkInt(rng) : rng.next() < 0.5);
     }
     this.add(entries === 3 ? C.maps3 : entries === 2 ? C.maps2 : C.maps1, n);
@@ -949,7 +943,7 @@ class Planner {
         return new Statement(S_APPEND, a, b, 1 + rng.int(5));
       }
       case 'stores': {
-        const fallback = this.hasMap ? null : this.junkKey(1, []);
+        const fallback = this.hasMap ? null : this.junkKey([]);
         if (!this.hasMap) this.add(C.maps1, 1);
         this.hasMap = true;
         this.add(C.stores, 1);
