@@ -770,7 +770,7 @@ const S_ONCE = 29;
 const S_NEVER = 30;
 const S_IF = 31;
 
-/** A map key or a text operand: a code list (a fresh text), an integer (its number text) or a literal word. */
+/** A text operand: a code list (a fresh text), an integer (its number text) or a literal word (as every key of the bulk's maps is). */
 type Operand = number[] | number | string;
 
 /** One statement of a plan as the planner draws it; `pack` lays a whole plan out for running. */

@@ -228,6 +228,17 @@ describe('the bulk', () => {
     expect(noiseCounts('test.probes')).toMatchObject(row);
   });
 
+  it('keys its maps by literal words, never by a code-list text made on the call', () => {
+    // Setting an entry under a text made on the call costs the engine a search of its unique texts.
+    const sets = vi.spyOn(Map.prototype, 'set');
+    const row: NoiseRow = { texts: 90, maps1: 6, maps2: 6, maps3: 6, stores: 8, lists: 10 };
+    noise('test.keys', STANDARD_BLOCKS, row, () => 0);
+    const keys = sets.mock.calls.map(([key]) => key as string);
+    expect(keys.length).toBeGreaterThanOrEqual(6 + 2 * 6 + 3 * 6 + 8);
+    expect(keys.filter((key) => typeof key === 'string' && key.endsWith('\u0000'))).toEqual([]);
+    expect(noiseCounts('test.keys')).toMatchObject(row);
+  });
+
   it('tests texts for a prefix or a suffix only, never "contains", where the blocks say so', () => {
     const contains = vi.spyOn(NoiseKit.prototype, 'contains');
     const starts = vi.spyOn(NoiseKit.prototype, 'startsWith');
