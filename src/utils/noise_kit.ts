@@ -17,8 +17,10 @@
 //
 // Maps are `Map` (insertion order), lists arrays made by `Array.of` (on the
 // value path) or `new Array` with two or three items (in the bulk), and
-// code-list texts are made by `String.fromCharCode`; the kit uses each of
-// those constructors for nothing else, so a test can count them from outside.
+// code-list texts are made by `String.fromCharCode`. The kit uses those
+// constructors for nothing else, but for the digits of small number texts,
+// which never end in code 0 as a code-list text does, so a test can count
+// them all from outside.
 // What a call built is counted only while a test asks for it (`countNoise`);
 // otherwise a call writes nothing outside itself.
 
@@ -30,6 +32,7 @@ import { createElement, type ReactElement } from 'react';
 /** An integer in decimal, "-" before a negative one. */
 export function intText(n: number | bigint): string {
   if (typeof n === 'bigint') return n.toString();
+  if (n > -10000 && n < 10000) return smallText(Math.trunc(n), false);
   return Number.isFinite(n) ? Math.trunc(n).toString() : String(n);
 }
 
@@ -39,8 +42,39 @@ export function intText(n: number | bigint): string {
  */
 export function doubleText(d: number): string {
   if (Object.is(d, -0)) return '-0.0';
+  if (Number.isInteger(d) && d > -10000 && d < 10000) return smallText(d, true);
   if (Number.isInteger(d) && Math.abs(d) < 1e21) return `${d}.0`;
   return String(d);
+}
+
+/**
+ * The decimal text of a whole number of at most four digits (".0" after it
+ * when `whole`), made from its codes. The engine's own conversion looks the
+ * number up in, and adds it to, a cache of number texts; a routine's dozens
+ * of number texts, made between a page's other work, mostly find that cache
+ * out of the processor's, and a running workout spent about a fifth of its
+ * bulk's time there.
+ */
+function smallText(n: number, whole: boolean): string {
+  const m = n < 0 ? -n : n;
+  const ones = 48 + (m % 10);
+  if (m < 10) {
+    if (n < 0) return whole ? String.fromCharCode(45, ones, 46, 48) : String.fromCharCode(45, ones);
+    return whole ? String.fromCharCode(ones, 46, 48) : String.fromCharCode(ones);
+  }
+  const tens = 48 + (Math.floor(m / 10) % 10);
+  if (m < 100) {
+    if (n < 0) return whole ? String.fromCharCode(45, tens, ones, 46, 48) : String.fromCharCode(45, tens, ones);
+    return whole ? String.fromCharCode(tens, ones, 46, 48) : String.fromCharCode(tens, ones);
+  }
+  const hundreds = 48 + (Math.floor(m / 100) % 10);
+  if (m < 1000) {
+    if (n < 0) return whole ? String.fromCharCode(45, hundreds, tens, ones, 46, 48) : String.fromCharCode(45, hundreds, tens, ones);
+    return whole ? String.fromCharCode(hundreds, tens, ones, 46, 48) : String.fromCharCode(hundreds, tens, ones);
+  }
+  const thousands = 48 + Math.floor(m / 1000);
+  if (n < 0) return whole ? String.fromCharCode(45, thousands, hundreds, tens, ones, 46, 48) : String.fromCharCode(45, thousands, hundreds, tens, ones);
+  return whole ? String.fromCharCode(thousands, hundreds, tens, ones, 46, 48) : String.fromCharCode(thousands, hundreds, tens, ones);
 }
 
 export function boolText(b: boolean): string {

@@ -52,6 +52,16 @@ describe('number texts and integer helpers', () => {
     expect(actual).toBe(expected);
   });
 
+  it('writes every whole number of up to four digits, and those just past, as the engine does', () => {
+    const off: string[] = [];
+    for (let n = -10001; n <= 10001; n++) {
+      if (intText(n) !== String(n)) off.push(`int ${n}: ${intText(n)}`);
+      if (n !== 0 && doubleText(n) !== `${n}.0`) off.push(`double ${n}: ${doubleText(n)}`);
+    }
+    expect(off).toEqual([]);
+    expect([intText(-0), intText(-3.7), intText(9999.9), intText(-0.5), doubleText(0), doubleText(9999.5)]).toEqual(['0', '-3', '9999', '0', '0.0', '9999.5']);
+  });
+
   it.each([
     ['remainder of a negative number is raised by the divisor', imod(-7, 3), 2],
     ['remainder of a positive number', imod(7, 3), 1],
