@@ -804,8 +804,8 @@ const S_ONCE = 29;
 const S_NEVER = 30;
 const S_IF = 31;
 
-/** A text operand: a code list (a fresh text), an integer (its number text) or a literal word (as every key of the bulk's maps is). */
-type Operand = number[] | number | string;
+/** A text operand: a code list (a fresh text) or a literal word (as every key of the bulk's maps is). */
+type Operand = number[] | string;
 
 /** One statement of a plan as the planner draws it; `pack` lays a whole plan out for running. */
 class Statement {
@@ -819,6 +819,7 @@ class Statement {
     readonly word: string = '',
     /** map keys, or a list's third item */
     readonly keys: readonly Operand[] | null = null,
+    /** a map's values, or the item an append adds */
     readonly values: readonly (number | boolean)[] | null = null,
     /** the body of a loop or if */
     readonly body: Statement | null = null,
@@ -974,7 +975,7 @@ class Planner {
         if (!this.hasList) this.add(C.lists, 1);
         this.hasList = true;
         this.add(C.appends, 1);
-        return new Statement(S_APPEND, a, b, 1 + rng.int(5));
+        return new Statement(S_APPEND, a, b, '', '', null, [1 + rng.int(5)]);
       }
       case 'stores': {
         const fallback = this.hasMap ? null : this.junkKey([]);
@@ -1186,11 +1187,9 @@ interface Packed {
   words: readonly string[];
 }
 
-// How an operand is packed: a tag, then where its codes start, the integer
-// whose text it is, or a word's index.
+// How an operand is packed: a tag, then where its codes start or a word's index.
 const O_CODES = 0;
-const O_INT = 1;
-const O_WORD = 2;
+const O_WORD = 1;
 
 function pack(statements: readonly Statement[]): Packed {
   const ops: number[] = [];
@@ -1203,7 +1202,6 @@ function pack(statements: readonly Statement[]): Packed {
   };
   const operand = (o: Operand) => {
     if (typeof o === 'string') ops.push(O_WORD, word(o));
-    else if (typeof o === 'number') ops.push(O_INT, o);
     else {
       ops.push(O_CODES, codes.length);
       codes.push(o.length, ...o);
@@ -1230,7 +1228,7 @@ function pack(statements: readonly Statement[]): Packed {
         if (s.keys !== null) operand(s.keys[0]);
         return;
       case S_APPEND:
-        ops.push(s.a, s.b, s.text as number);
+        ops.push(s.a, s.b, s.values![0] as number);
         return;
       case S_STORE:
         ops.push(s.a, s.b, word(s.word));
@@ -1305,12 +1303,10 @@ function packedLength(ops: Int32Array, at: number): number {
 
 /**
  * A text operand built: a fresh code-list text (from the plan's literal code
- * list, which is kept like any literal), a number text, or the literal itself.
+ * list, which is kept like any literal) or the literal word itself.
  */
 function operand(k: NoiseKit, p: Packed, at: number): string {
-  const tag = p.ops[at];
-  if (tag === O_WORD) return p.words[p.ops[at + 1]];
-  if (tag === O_INT) return k.intText(p.ops[at + 1]);
+  if (p.ops[at] === O_WORD) return p.words[p.ops[at + 1]];
   return k.madeText(textAt(p.codes, p.ops[at + 1]));
 }
 
