@@ -5,7 +5,7 @@
 // test/fixtures/walks are read here too.
 
 import { readFileSync } from 'node:fs';
-import type { MotionSample } from '../../src/host/step_detector';
+import { StepDetector, type MotionSample, type StepDetectorOptions } from '../../src/host/step_detector';
 import { rng } from './seeded_random';
 
 export const G = 9.81;
@@ -140,10 +140,19 @@ export interface GaitOptions {
   /** Share of the step period by which the other leg's steps come early (and the first leg's late): a stride of uneven steps. */
   uneven?: number;
   stridePeak?: StridePeak;
+  /** A second top on every step (the push-off after the heel strike), seconds after it. */
+  pushOff?: { after: [number, number]; height: [number, number]; width: number };
+  /**
+   * Stretches of their own pace and strength, one after another, in place of
+   * `seconds`, `hz` and `amplitude`; `pushOff` then shows only in the stretches that ask for it.
+   */
+  stretches?: { seconds: number; hz: number; amplitude: number; pushOff?: boolean }[];
   /** Share of steps that come out weak, and their height as a share of the typical one. */
   weak?: { share: number; height: [number, number] };
   /** Sway of the body once a stride, as a share of the step height. */
   sway?: number;
+  /** Where the sway's top falls, in steps after the first leg's step (random unless told). */
+  swayAt?: number;
   /** A slowly wandering offset (the phone tilting), m/s². */
   wander?: number;
   /** The sensor's resolution, m/s². */
@@ -168,7 +177,17 @@ export function gait(o: GaitOptions): GaitTrace {
   const legRatio = o.legRatio ?? 0.85;
   const heelWidth = 0.045;
   const start = 1;
-  const end = start + o.seconds;
+  const stretches = o.stretches ?? [{ seconds: o.seconds, hz: o.hz, amplitude: o.amplitude }];
+  const end = start + stretches.reduce((sum, st) => sum + st.seconds, 0);
+  /** The stretch a moment falls in. */
+  const stretchAt = (t: number) => {
+    let from = start;
+    for (const st of stretches) {
+      from += st.seconds;
+      if (t < from) return st;
+    }
+    return stretches[stretches.length - 1];
+  };
 
   // The steps: their moments and heights.
   const steps: StepEvent[] = [];
@@ -178,11 +197,12 @@ export function gait(o: GaitOptions): GaitTrace {
   const softStart = [0.6, 0.8, 0.9];
   let t = start + 0.3;
   for (let k = 0; t < end; k++) {
-    let a = o.amplitude * (0.8 + 0.4 * r()) * (k % 2 === 1 ? legRatio : 1);
-    if (o.weak && r() < o.weak.share) a = o.amplitude * (o.weak.height[0] + (o.weak.height[1] - o.weak.height[0]) * r());
+    const { hz, amplitude } = stretchAt(t);
+    let a = amplitude * (0.8 + 0.4 * r()) * (k % 2 === 1 ? legRatio : 1);
+    if (o.weak && r() < o.weak.share) a = amplitude * (o.weak.height[0] + (o.weak.height[1] - o.weak.height[0]) * r());
     a *= softStart[k] ?? 1;
     steps.push({ t, a });
-    const cadence = o.hz * (1 + drift * Math.sin((2 * Math.PI * (t - start)) / driftPeriod + driftPhase));
+    const cadence = hz * (1 + drift * Math.sin((2 * Math.PI * (t - start)) / driftPeriod + driftPhase));
     const side = k % 2 === 0 ? 1 - (o.uneven ?? 0) : 1 + (o.uneven ?? 0);
     t += ((1 + jitter * (2 * r() - 1)) * (warmUp[k] ?? 1) * side) / cadence;
   }
@@ -199,17 +219,25 @@ export function gait(o: GaitOptions): GaitTrace {
       extras.push({ t: steps[k].t + period * (sp.at[0] + (sp.at[1] - sp.at[0]) * r()), a: h });
     }
   }
+  const po = o.pushOff;
+  const pushes: StepEvent[] = [];
+  if (po) {
+    for (const e of steps) if (!o.stretches || stretchAt(e.t).pushOff) pushes.push({ t: e.t + po.after[0] + (po.after[1] - po.after[0]) * r(), a: e.a * (po.height[0] + (po.height[1] - po.height[0]) * r()) });
+  }
 
-  const swayPhase = 2 * Math.PI * r();
+  const swayPhase = o.swayAt === undefined ? 2 * Math.PI * r() : -Math.PI * o.swayAt;
+  if (o.swayAt !== undefined) r();
   const wanderPhases = [2 * Math.PI * r(), 2 * Math.PI * r()];
   const samples: MotionSample[] = [];
   let k = 0;
   let x = 0;
+  let q = 0;
   const dt = 1000 / rate;
   for (let ms = 0; ms < (end + 1) * 1000; ms += dt * (0.85 + 0.3 * r()) * (r() < 0.02 ? 2 : 1)) {
     const s = ms / 1000;
     while (k + 1 < steps.length && steps[k + 1].t <= s) k++;
     while (x + 1 < extras.length && extras[x + 1].t <= s) x++;
+    while (q + 1 < pushes.length && pushes[q + 1].t <= s) q++;
     let m = G + o.noise * gauss(r);
     if (o.wander) m += o.wander * (0.7 * Math.sin(s / 0.9 + wanderPhases[0]) + 0.3 * Math.sin(s / 0.45 + wanderPhases[1]));
     const first = steps[0];
@@ -243,6 +271,12 @@ export function gait(o: GaitOptions): GaitTrace {
         for (const j of [x - 1, x, x + 1]) {
           const e = extras[j];
           if (e) v += e.a * (Math.exp(-0.5 * ((s - e.t) / sp.width) ** 2) - (sp.width * Math.sqrt(2 * Math.PI)) / (2 * period));
+        }
+      }
+      if (po) {
+        for (const j of [q - 1, q, q + 1]) {
+          const e = pushes[j];
+          if (e) v += e.a * (Math.exp(-0.5 * ((s - e.t) / po.width) ** 2) - (po.width * Math.sqrt(2 * Math.PI)) / period);
         }
       }
       if (o.sway) v += o.sway * a * Math.cos(Math.PI * psi + swayPhase);
@@ -292,4 +326,117 @@ export function recordedWalks(dir = new URL('../fixtures/walks/', import.meta.ur
     const [phone, walker] = w.name.split('_');
     return { name: w.name, phone, walker, placement: w.placement, steps: w.gt, samples };
   });
+}
+
+/**
+ * A recorded walk slowed k times, as a slower walker would make it: time
+ * stretched by k, gravity (a 1 s running mean of each axis) kept as it is and
+ * the motion about it scaled by 1/k² (the same path in k times the time), then
+ * taken again at the walk's own rate by linear interpolation. The steps taken
+ * stay the walk's own.
+ */
+export function slowedWalk(walk: RecordedWalk, k: number, hz = 60): RecordedWalk {
+  const src = walk.samples;
+  const n = src.length;
+  const half = Math.round(hz / 2);
+  // The running mean, centred on each sample, from prefix sums.
+  const sums = [new Float64Array(n + 1), new Float64Array(n + 1), new Float64Array(n + 1)];
+  for (let i = 0; i < n; i++) {
+    sums[0][i + 1] = sums[0][i] + src[i].x;
+    sums[1][i + 1] = sums[1][i] + src[i].y;
+    sums[2][i + 1] = sums[2][i] + src[i].z;
+  }
+  const scale = 1 / (k * k);
+  const axis = (a: 0 | 1 | 2, i: number, raw: number) => {
+    const from = Math.max(0, i - half);
+    const to = Math.min(n, i + half + 1);
+    const g = (sums[a][to] - sums[a][from]) / (to - from);
+    return g + (raw - g) * scale;
+  };
+  const moved = src.map((s, i) => ({ x: axis(0, i, s.x), y: axis(1, i, s.y), z: axis(2, i, s.z) }));
+  const dt = 1000 / hz;
+  const end = src[n - 1].t * k;
+  const samples: MotionSample[] = [];
+  for (let j = 0, t = 0; t <= end; t = ++j * dt) {
+    const at = t / k / dt;
+    const i = Math.min(n - 2, Math.floor(at));
+    const f = at - i;
+    const a = moved[i];
+    const b = moved[i + 1];
+    samples.push({ t, x: a.x + (b.x - a.x) * f, y: a.y + (b.y - a.y) * f, z: a.z + (b.z - a.z) * f });
+  }
+  return { ...walk, samples };
+}
+
+/**
+ * How much of a walk the detector's activity gate holds back: the share of
+ * its samples at which the gate is closed (from the fifth second on, once the
+ * gate has had time to open), and the least and most spread of the
+ * acceleration's magnitude (its standard deviation, m/s²) over its 10 s
+ * windows.
+ */
+export function gateReport(samples: readonly MotionSample[], options: Partial<StepDetectorOptions> = {}): { closedShare: number; spread: [number, number] } {
+  const detector = new StepDetector(options);
+  const from = samples[0].t + 5000;
+  let closed = 0;
+  let counted = 0;
+  let least = Infinity;
+  let most = 0;
+  let windowEnd = samples[0].t + 10_000;
+  let n = 0;
+  let sum = 0;
+  let sq = 0;
+  for (const s of samples) {
+    detector.push(s);
+    if (s.t >= from) {
+      counted++;
+      if (!detector.moving) closed++;
+    }
+    const m = Math.sqrt(s.x * s.x + s.y * s.y + s.z * s.z);
+    if (s.t >= windowEnd) {
+      const sd = Math.sqrt(Math.max(0, sq / n - (sum / n) ** 2));
+      least = Math.min(least, sd);
+      most = Math.max(most, sd);
+      windowEnd += 10_000;
+      n = sum = sq = 0;
+    }
+    n++;
+    sum += m;
+    sq += m * m;
+  }
+  return { closedShare: counted > 0 ? closed / counted : 0, spread: [least, most] };
+}
+
+/**
+ * The autocorrelation of the acceleration's magnitude (less its 1 s running
+ * mean, taken every 10 ms) at the given lags, as shares of its power.
+ */
+export function magnitudeAutocorrelation(samples: readonly MotionSample[], lagsMs: readonly number[]): number[] {
+  const step = 10;
+  const values: number[] = [];
+  let j = 0;
+  for (let t = samples[0].t; t <= samples[samples.length - 1].t; t += step) {
+    while (j + 1 < samples.length - 1 && samples[j + 1].t <= t) j++;
+    const a = samples[j];
+    const b = samples[j + 1];
+    const f = b.t > a.t ? (t - a.t) / (b.t - a.t) : 0;
+    const ma = Math.sqrt(a.x * a.x + a.y * a.y + a.z * a.z);
+    const mb = Math.sqrt(b.x * b.x + b.y * b.y + b.z * b.z);
+    values.push(ma + (mb - ma) * f);
+  }
+  const half = 50;
+  const centred = values.map((v, i) => {
+    const from = Math.max(0, i - half);
+    const to = Math.min(values.length, i + half + 1);
+    let sum = 0;
+    for (let k = from; k < to; k++) sum += values[k];
+    return v - sum / (to - from);
+  });
+  const at = (lag: number) => {
+    let s = 0;
+    for (let i = lag; i < centred.length; i++) s += centred[i] * centred[i - lag];
+    return s;
+  };
+  const power = at(0);
+  return lagsMs.map((ms) => at(Math.round(ms / step)) / power);
 }
