@@ -13,8 +13,18 @@
 //    autocorrelation over the last few seconds. Its strongest lag within
 //    walking's range is a step or a stride (a phone in a pocket or a bag, or
 //    a swinging arm, repeats once a stride, with one strong and one weak
-//    step); a stride shows a peak of its own at half its lag, and then that
-//    half is the step period.
+//    step). Whether the lag is one step or a stride of two, its period alone
+//    cannot tell: a brisk pocket walk's stride and a slow walker's step both
+//    repeat about once a second. Two things can: a stride shows a repeat of
+//    its own at half its lag (the other leg's step), and a stride moves the
+//    phone hard for a step that slow. The same swing taken k times slower
+//    accelerates 1/k² as much, so the signal's spread times the lag squared
+//    is how far the phone moves, whatever the pace: a slow walker's step
+//    moves it a few centimetres, a lag that moves it several times as far
+//    holds two steps. A lag of a second or more whose half repeats at all is
+//    an everyday walk's stride; a quicker one must repeat well at its half,
+//    or move the phone hard, to be one: a slow step's heel strike and
+//    push-off are two tops that repeat at its half only weakly.
 // 5. Steps: a walk starts with a run of peaks spaced as steps are (or as
 //    the rhythm says); all of the run's steps count at once, with the softer
 //    steps just before it that keep its rhythm. In a walk, the rhythm
@@ -22,8 +32,10 @@
 //    last step is a wiggle of that step (which stays where it was counted),
 //    and a gap of two or more step periods that ends in a clear step holds
 //    the steps too weak to show. A weak step counts once the walk goes on; a
-//    walk without a step for a few periods has ended. The slowest cadence
-//    bounds the walk's period; one step of a walk that slow may take longer.
+//    walk without a step for a few periods (and two of the slowest steps)
+//    has ended. The slowest cadence bounds the walk's period; one step of a
+//    walk that slow may take longer. Until the rhythm is known, a run starts
+//    no walk: its peaks are counted once the rhythm can tell a step.
 //
 // Everything it keeps lives in fixed arrays: a sample allocates nothing.
 
@@ -67,15 +79,28 @@ export interface StepDetectorOptions {
   rhythmMin: number;
   /** A shorter lag whose autocorrelation reaches this share of the best one's is the rhythm's. */
   nearBest: number;
-  /** Least autocorrelation at half a stride's lag for it to be two steps. */
-  halfMin: number;
-  /** Or: least height of the autocorrelation's peak there above its sides, as a share of the signal's power. */
+  /**
+   * A lag is a stride once the autocorrelation at half of it, as a share of
+   * the lag's own, reaches this, less `strideWeight` times the natural log of
+   * how many times the lag's swing exceeds `stepSwing`.
+   */
+  halfShare: number;
+  /** The most a slow step moves the phone: the signal's standard deviation (m/s²) times the lag (s) squared. */
+  stepSwing: number;
+  /** How much a lag's swing beyond `stepSwing` counts towards a stride. */
+  strideWeight: number;
+  /**
+   * A lag at least this long (ms) is a stride as soon as half of it shows a
+   * repeat (a positive autocorrelation) or a top of its own.
+   */
+  quickestStrideMs: number;
+  /** That top's least height above its sides, as a share of the signal's power. */
   halfProminence: number;
   /** In a walk, a peak sooner than this share of the step period after the last step is part of that step. */
   soonShare: number;
   /** How long a rhythm at twice or half the walk's step period must last to be taken, ms. */
   switchMs: number;
-  /** A walk ends after this many step periods without a step. */
+  /** A walk ends after this many step periods without a step (and no sooner than two of the slowest steps). */
   endPeriods: number;
   /** A gap holds hidden steps only if it is this close (in step periods) to a whole number of them. */
   fillTolerance: number;
@@ -95,14 +120,17 @@ export const DEFAULT_STEP_DETECTOR_OPTIONS: StepDetectorOptions = {
   weakShare: 0.3,
   prominence: 0.3,
   minIntervalMs: 285,
-  maxIntervalMs: 1000,
+  maxIntervalMs: 1100,
   runLength: 4,
   maxIntervalRatio: 1.5,
   leadInSteps: 4,
   rhythmTauMs: 2500,
   rhythmMin: 0.25,
   nearBest: 0.85,
-  halfMin: 0,
+  halfShare: 0.58,
+  stepSwing: 1.1,
+  strideWeight: 1.26,
+  quickestStrideMs: 1000,
   halfProminence: 0.2,
   soonShare: 0.6,
   switchMs: 2000,
@@ -176,6 +204,8 @@ export class StepDetector {
   /** Steps the forming run holds (with hidden ones), and its last peak's height. */
   private runSteps = 0;
   private runTopV = 0;
+  /** Whether the forming run's peaks came before there was a rhythm. */
+  private runBlind = false;
   /** In a walk: the last step's moment and height, and the period of its steps. */
   private walking = false;
   private stepT = 0;
@@ -186,8 +216,15 @@ export class StepDetector {
   /** How long the rhythm has stood at about twice or half the walk's period (less the time it has not), ms, and when it was last looked at. */
   private otherFor = 0;
   private rhythmSeenT = 0;
+  /** Whether the last sample's motion passed the activity gate. */
+  private gateOpen = false;
   /** Steps credited so far. */
   total = 0;
+
+  /** Whether the motion, at the last sample, is that of a moving body (the activity gate is open). */
+  get moving(): boolean {
+    return this.gateOpen;
+  }
 
   constructor(options: Partial<StepDetectorOptions> = {}) {
     this.o = { ...DEFAULT_STEP_DETECTOR_OPTIONS, ...options };
@@ -216,8 +253,10 @@ export class StepDetector {
     this.stepHeight = 0;
     this.runSize = 0;
     this.runSteps = 0;
+    this.runBlind = false;
     this.peakCount = 0;
     this.walking = false;
+    this.gateOpen = false;
   }
 
   /** Feeds one sample; returns the steps credited by it (usually 0 or 1). */
@@ -258,6 +297,7 @@ export class StepDetector {
     this.gateSq += (v * v - this.gateSq) * this.gateGain;
     const moving =
       t - this.gateSince >= this.o.gateTauMs && this.gateSq - this.gateMean * this.gateMean >= this.o.gateMinStd * this.o.gateMinStd;
+    this.gateOpen = moving;
 
     // The steady-rate signal, between the last sample and this one.
     while (this.gridT + GRID_MS <= t) {
@@ -287,7 +327,8 @@ export class StepDetector {
       this.topT = t;
     }
 
-    if (this.walking && t - this.stepT > this.o.endPeriods * this.period) this.walking = false;
+    // A walk that slows down is no walk ending: it ends after a few of its step periods, and never sooner than two of the slowest steps.
+    if (this.walking && t - this.stepT > Math.max(this.o.endPeriods * this.period, 2 * this.slowestStepMs)) this.walking = false;
     if (!moving && !this.walking && this.runSize > 0 && t - this.runT[this.runSize - 1] > this.slowestStepMs) {
       this.runSize = 0;
       this.runSteps = 0;
@@ -350,7 +391,7 @@ export class StepDetector {
     const maxStepLag = this.slowestStepMs / GRID_MS;
     const half = lag / 2;
     if (half >= this.minLag) {
-      // A stride shows a peak of its own at half its lag.
+      // The autocorrelation's own top near half the lag, if it has one.
       let h = -1;
       let hR = -Infinity;
       const from = Math.max(this.minLag + 1, Math.floor(half * 0.7));
@@ -362,10 +403,22 @@ export class StepDetector {
           hR = r;
         }
       }
-      if (h > 0 && (hR > this.o.halfMin * power || lag > maxStepLag || this.prominence(h, from, to) > this.o.halfProminence * power)) {
-        // Half the stride, which a walk's uneven steps leave steadier than the step's own lag.
-        lag = half;
-      } else if (lag > maxStepLag) return;
+      let stride: boolean;
+      if (lag > maxStepLag) stride = h > 0;
+      else {
+        // How well half the lag repeats (where it has no top, the value there), and how far the lag moves the phone.
+        const i = Math.floor(half);
+        const atHalf = h > 0 ? hR : acf[i] + (acf[i + 1] - acf[i]) * (half - i);
+        const seconds = (lag * GRID_MS) / 1000;
+        const swing = Math.sqrt(power) * seconds * seconds;
+        const beyond = Math.log(Math.max(swing, this.o.stepSwing) / this.o.stepSwing);
+        stride = atHalf / bestR + this.o.strideWeight * beyond >= this.o.halfShare;
+        // A stride of a walk at an everyday pace or slower shows at half its lag a repeat, or a top, of its own.
+        if (!stride && lag * GRID_MS >= this.o.quickestStrideMs && h > 0) stride = hR > 0 || this.prominence(h, from, to) > this.o.halfProminence * power;
+      }
+      // Half a stride is the step period.
+      if (stride) lag = half;
+      else if (lag > maxStepLag) return;
     } else if (lag > maxStepLag) return;
     this.rhythmPeriod = lag * GRID_MS;
     this.rhythmStrength = bestR / power;
@@ -458,6 +511,10 @@ export class StepDetector {
     const { minIntervalMs, maxIntervalRatio, runLength } = this.o;
     const period = this.rhythmPeriod;
     let steps = 1;
+    if (period > 0 && this.runBlind) this.recountRun(period);
+    // Before the rhythm can tell a step, a run gathers peaks but starts no walk:
+    // a slow step's heel strike and push-off are two tops a step's length apart.
+    this.runBlind = period <= 0;
     if (this.runSize > 0) {
       const last = this.runT[this.runSize - 1];
       const interval = t - last;
@@ -496,7 +553,7 @@ export class StepDetector {
     this.runT[this.runSize++] = t;
     this.runTopV = height;
     this.runSteps += steps;
-    if (this.runSize < runLength) return 0;
+    if (this.runSize < runLength || this.runBlind) return 0;
     this.period = period > 0 ? period : (t - this.runT[0]) / Math.max(1, this.runSteps - 1);
     const credited = this.runSteps + this.leadIn(this.runT[0], this.period);
     this.walking = true;
@@ -508,6 +565,31 @@ export class StepDetector {
     this.runSize = 0;
     this.runSteps = 0;
     return credited;
+  }
+
+  /**
+   * The run's peaks came before the rhythm could tell a step: they are
+   * counted again by it, a top too soon after the one before being part of
+   * its step, and an irregular gap starting the run afresh.
+   */
+  private recountRun(period: number): void {
+    const runT = this.runT;
+    let kept = this.runSize > 0 ? 1 : 0;
+    let steps = kept;
+    for (let i = 1; i < this.runSize; i++) {
+      const periods = (runT[i] - runT[kept - 1]) / period;
+      if (periods < this.o.soonShare) continue;
+      const n = Math.round(periods);
+      if (n === 1 || (n === 2 && Math.abs(periods - 2) <= this.o.fillTolerance)) steps += n;
+      else {
+        kept = 0;
+        steps = 1;
+      }
+      runT[kept++] = runT[i];
+    }
+    this.runSize = kept;
+    this.runSteps = steps;
+    this.runBlind = false;
   }
 
   /** Keeps a peak outside a walk for the lead-in of the next one. */
