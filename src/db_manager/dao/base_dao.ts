@@ -47,8 +47,8 @@ function toSqlValue(value: unknown): SqlValue {
   return String(value);
 }
 
-export abstract class BaseDao<T extends object> {
-  /** The highest id this DAO has given a new record. */
+export abstract class BaseDao<T extends { id?: number | null }> {
+  /** The highest id this DAO has given a new record or seen an insert name. */
   private lastGivenId = 0;
 
   protected constructor(
@@ -118,25 +118,30 @@ export abstract class BaseDao<T extends object> {
       });
       const ids = await engine.batch(statements);
       list.forEach((record, i) => {
-        (record as { id?: number | null }).id = ids[i];
+        record.id = ids[i];
       });
     });
   }
 
   /**
-   * Gives each record without an id the id SQLite would give its new row:
-   * one above the highest stored. An id given to a write that failed is not
-   * given again, so a later record never takes the row of one whose write
-   * may yet turn out stored.
+   * Gives each record without an id a new one: above the highest stored,
+   * above every id given before and above every id the insert names itself.
+   * An id named by an insert counts as given, as one this DAO gave does, even
+   * when its write fails: the write may yet be retried (or turn out stored),
+   * and a record given that id in between would be replaced by it.
    */
   private async giveIds(engine: SqlEngine, list: T[]): Promise<void> {
-    const keyless = list.filter((record) => (record as { id?: number | null }).id == null);
+    const keyless: T[] = [];
+    for (const record of list) {
+      if (record.id == null) keyless.push(record);
+      else if (record.id > this.lastGivenId) this.lastGivenId = record.id;
+    }
     if (keyless.length === 0) return;
     const rows = await engine.query(`SELECT max(\`id\`) FROM \`${this.shape.table}\``);
     const stored = rows[0] ? Object.values(rows[0])[0] : null;
     let next = Math.max(stored === null || stored === undefined ? 0 : Number(stored), this.lastGivenId) + 1;
     for (const record of keyless) {
-      (record as { id?: number | null }).id = next;
+      record.id = next;
       this.lastGivenId = next++;
     }
   }
@@ -153,7 +158,7 @@ export abstract class BaseDao<T extends object> {
           return `\`${name}\` = ?`;
         })
         .join(',');
-      params.push(toSqlValue((record as { id?: unknown }).id));
+      params.push(toSqlValue(record.id));
       await engine.exec(`UPDATE OR ABORT \`${this.shape.table}\` SET ${sets} WHERE \`id\` = ?`, params);
     });
   }
@@ -161,7 +166,7 @@ export abstract class BaseDao<T extends object> {
   /** DELETE of the row with the record's id; no id deletes nothing. */
   protected deleteRecord(record: T): Promise<void> {
     return this.connection.run(async (engine) => {
-      await engine.exec(`DELETE FROM \`${this.shape.table}\` WHERE \`id\` = ?`, [toSqlValue((record as { id?: unknown }).id)]);
+      await engine.exec(`DELETE FROM \`${this.shape.table}\` WHERE \`id\` = ?`, [toSqlValue(record.id)]);
     });
   }
 }

@@ -131,6 +131,40 @@ describe('workouts', () => {
     expect(rows[1]).toBeInstanceOf(SportsRecordBean);
   });
 
+  it.each<[string, (number | null)[], number[]]>([
+    ['an explicit id before a keyless record', [1, null], [1, 2]],
+    ['an explicit id after a keyless record', [null, 1], [2, 1]],
+    ['keyless records after an explicit id a keyless one would get', [2, null, null], [2, 3, 4]],
+  ])('gives no keyless record of a batch an id the batch names: %s', async (_case, given, ids) => {
+    const dao = db.daoAccountRecord;
+    const batch = given.map((id, i) => workout({ id, sportsStep: i + 1 }));
+    await dao.insert(batch);
+    expect(batch.map((r) => r.id)).toEqual(ids);
+    const rows = await dao.queryAll();
+    // The table answers in id order.
+    expect(rows.map((r) => [r.id, r.sportsStep])).toEqual(ids.map((id, i) => [id, i + 1]).sort((a, b) => a[0] - b[0]));
+  });
+
+  it('keeps a keyless record stored after a failed write of an explicit id from the retry of that write', async () => {
+    const dao = db.daoAccountRecord;
+    const failing = workout({ id: 1, sportsStep: 100 });
+    (failing as { type: unknown }).type = null; // breaks NOT NULL
+    await sqliteWarnings();
+    await expect(dao.insert([failing])).rejects.toThrow();
+
+    const keyless = workout({ sportsStep: 200 });
+    await dao.insert([keyless]);
+    expect(keyless.id).toBe(2);
+
+    failing.type = 1;
+    await dao.insert([failing]);
+    expect(failing.id).toBe(1);
+    expect((await dao.queryAll()).map((r) => [r.id, r.sportsStep])).toEqual([
+      [1, 100],
+      [2, 200],
+    ]);
+  });
+
   it('stores nothing of a batch that fails', async () => {
     const dao = db.daoAccountRecord;
     const bad = workout();
