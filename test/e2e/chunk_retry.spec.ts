@@ -149,3 +149,33 @@ for (const { address, mark, styled } of routeTablePages) {
     expect(await page.evaluate(() => history.state)).toMatchObject({ qyDepth: 0 });
   });
 }
+
+/** Fails the first request that matches and lets every later one through; counts them. */
+async function dropFirst(page: Page, pattern: string): Promise<{ readonly requests: number }> {
+  let requests = 0;
+  await page.route(pattern, (route) => (requests++ === 0 ? route.abort('internetdisconnected') : route.continue()));
+  return {
+    get requests() {
+      return requests;
+    },
+  };
+}
+
+/** The running figure's document under assets/, as the build was told. */
+const figureFile = process.env.VITE_HOME_ANIMATION || 'home_running_figure.json';
+
+const figureFetches = [
+  { what: 'its player code', pattern: '**/assets/vector_animation_player-*.js' },
+  { what: 'its animation document', pattern: `**/assets/${figureFile}` },
+];
+
+for (const { what, pattern } of figureFetches) {
+  test(`the home tab's running figure shows and plays when the first fetch of ${what} fails`, async ({ page }) => {
+    const dropped = await dropFirst(page, pattern);
+    await openApp(page);
+    const figure = page.getByTestId('home-tab').getByTestId('home-run-animation');
+    await expect(figure.locator('svg')).toBeVisible();
+    await expect(figure).toHaveAttribute('data-playing', 'true');
+    expect(dropped.requests).toBe(2);
+  });
+}
