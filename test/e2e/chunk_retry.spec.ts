@@ -179,3 +179,20 @@ for (const { what, pattern } of figureFetches) {
     expect(dropped.requests).toBe(2);
   });
 }
+
+const wordFetches = [
+  { what: 'the word list code', pattern: '**/assets/word_repository-*.js' },
+  { what: 'word.json', pattern: '**/assets/word.json' },
+];
+
+for (const { what, pattern } of wordFetches) {
+  test(`#/word shows the first word when the first fetch of ${what} failed at start-up`, async ({ page }) => {
+    const dropped = await dropFirst(page, pattern);
+    await openApp(page, './?splashMs=0#/word', false);
+    await expect(page.getByText('apple', { exact: true })).toBeVisible();
+    await expect(page.getByText('/ˈæpəl/')).toBeVisible();
+    await expect(page.getByRole('button', { name: /苹果/ })).toHaveCount(4);
+    await expect(page.getByText('暂无单词')).toHaveCount(0);
+    expect(dropped.requests).toBe(2);
+  });
+}
