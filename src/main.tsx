@@ -55,8 +55,9 @@ export async function main(): Promise<void> {
   void loadWorkerEngine().catch(() => undefined);
   AppConfig.initProductConfig();
   ensureInitialized();
-  // The word list loads in the background; a failed load is only logged.
-  import('./modules/learn/word_repository')
+  // The word list loads in the background; a failed load is only logged
+  // (the word page asks for the list again when it opens without a word).
+  loadChunk('单词表代码', () => import('./modules/learn/word_repository'))
     .then(({ WordRepository }) => WordRepository.instance.init())
     .catch((error: unknown) => print(`Unhandled Exception: ${String(error)}`));
   await SharedPreferences.getInstance();

@@ -149,3 +149,50 @@ for (const { address, mark, styled } of routeTablePages) {
     expect(await page.evaluate(() => history.state)).toMatchObject({ qyDepth: 0 });
   });
 }
+
+/** Fails the first request that matches and lets every later one through; counts them. */
+async function dropFirst(page: Page, pattern: string): Promise<{ readonly requests: number }> {
+  let requests = 0;
+  await page.route(pattern, (route) => (requests++ === 0 ? route.abort('internetdisconnected') : route.continue()));
+  return {
+    get requests() {
+      return requests;
+    },
+  };
+}
+
+/** The running figure's document under assets/, as the build was told. */
+const figureFile = process.env.VITE_HOME_ANIMATION || 'home_running_figure.json';
+
+const figureFetches = [
+  { what: 'its player code', pattern: '**/assets/vector_animation_player-*.js' },
+  { what: 'its animation document', pattern: `**/assets/${figureFile}` },
+];
+
+for (const { what, pattern } of figureFetches) {
+  test(`the home tab's running figure shows and plays when the first fetch of ${what} fails`, async ({ page }) => {
+    const dropped = await dropFirst(page, pattern);
+    await openApp(page);
+    const figure = page.getByTestId('home-tab').getByTestId('home-run-animation');
+    await expect(figure.locator('svg')).toBeVisible();
+    await expect(figure).toHaveAttribute('data-playing', 'true');
+    expect(dropped.requests).toBe(2);
+  });
+}
+
+const wordFetches = [
+  { what: 'the word list code', pattern: '**/assets/word_repository-*.js' },
+  { what: 'word.json', pattern: '**/assets/word.json' },
+];
+
+for (const { what, pattern } of wordFetches) {
+  test(`#/word shows the first word when the first fetch of ${what} failed at start-up`, async ({ page }) => {
+    const dropped = await dropFirst(page, pattern);
+    await openApp(page, './?splashMs=0#/word', false);
+    await expect(page.getByText('apple', { exact: true })).toBeVisible();
+    await expect(page.getByText('/ˈæpəl/')).toBeVisible();
+    await expect(page.getByRole('button', { name: /苹果/ })).toHaveCount(4);
+    await expect(page.getByText('暂无单词')).toHaveCount(0);
+    expect(dropped.requests).toBe(2);
+  });
+}

@@ -1,7 +1,8 @@
 // The word page of the route "/word": the current word of the word list in
 // large type, its pronunciation row and its meaning choices. The word is
-// taken once, when the page opens; with no word loaded the page shows an
-// empty state.
+// taken when the page opens; with no word loaded the page shows an empty
+// state and asks for the list (again, when the start-up load failed: its
+// code or word.json not fetched), and shows the first word once it comes.
 
 import type { ReactNode } from 'react';
 import { Navigator } from '../../framework/navigator';
@@ -24,7 +25,21 @@ export class WordPage extends StatefulWidget {
 }
 
 export class WordPageState extends State<WordPage> {
-  readonly word: Word | null = WordRepository.instance.currentWord;
+  word: Word | null = WordRepository.instance.currentWord;
+
+  override initState(): void {
+    if (this.word) return;
+    const repository = WordRepository.instance;
+    repository.init().then(
+      () => {
+        if (!this.mounted || this.word || !repository.currentWord) return;
+        this.setState(() => {
+          this.word = repository.currentWord;
+        });
+      },
+      (error: unknown) => print(`Unhandled Exception: ${String(error)}`),
+    );
+  }
 
   private _buildAppBar(): ReactNode {
     return (

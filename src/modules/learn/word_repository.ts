@@ -1,6 +1,7 @@
-// The word list of the process: loaded once at start-up, without anyone
-// waiting for it. Until a load succeeds the list is empty and there is no
-// current word; a failed load leaves it that way.
+// The word list of the process: loaded at start-up, without anyone waiting
+// for it. Until a load succeeds the list is empty and there is no current
+// word; a failed load leaves it that way until the list is asked for again
+// (the word page does, as it opens without a word).
 
 import type { Word } from './entity/word';
 import { WordUtils } from './word_utils';
@@ -21,9 +22,26 @@ export abstract class WordRepository {
 
   wordList: Word[] = [];
   currentWord: Word | null = null;
+  private loaded = false;
+  private loading: Promise<void> | null = null;
 
-  async init(): Promise<void> {
-    await this._loadGroupWords();
+  /**
+   * Loads the list. A load under way is joined, and a list that has loaded
+   * is not read again; after a failed load the next call tries once more.
+   */
+  init(): Promise<void> {
+    if (this.loaded) return Promise.resolve();
+    this.loading ??= this._loadGroupWords().then(
+      () => {
+        this.loaded = true;
+        this.loading = null;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        throw error;
+      },
+    );
+    return this.loading;
   }
 
   protected abstract _loadGroupWords(): Promise<Word[]>;

@@ -33,6 +33,11 @@ export function drawChart(container: HTMLElement, spec: ChartSpec): DrawnChart {
   const common = {
     width: spec.width,
     height: spec.height,
+    // Laid out at the size it is given. Without a view box chartist measures
+    // the svg instead: whole pixels while it shows (250 for 249.6), nothing
+    // while its tab is hidden (and then it falls back to the given size), so
+    // the same points would get another axis depending on when they came.
+    viewBox: { width: spec.width, height: spec.height },
     chartPadding: { top: 20, right: 40, bottom: 0, left: 4 },
     axisY: { onlyInteger: true, low: 0 },
   };

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { renderToStaticMarkup } from 'react-dom/server';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ScreenUtil } from '../../../src/framework/screen_util';
@@ -8,6 +10,8 @@ import { AudioType } from '../../../src/modules/learn/entity/word_enums';
 import { DICT_HOST, WordAudioUtil } from '../../../src/modules/learn/word_audio_util';
 import { WordPage, type WordPageState, NO_WORD_TEXT } from '../../../src/modules/learn/word_page';
 import { WordRepository } from '../../../src/modules/learn/word_repository';
+import { WORD_ASSET } from '../../../src/modules/learn/word_utils';
+import { rootBundle } from '../../../src/platform/asset_bundle';
 import { CHOICE_HINT, NO_MEANING_TEXT, WordChoicePanel } from '../../../src/modules/learn/widgets/word_choice_panel';
 import { PronunciationRow, type PronunciationRowState } from '../../../src/modules/learn/widgets/pronunciation_row';
 import { PlayerDownloadException, PlayerException, setAudioPlayerFactory, type AudioPlayer, type AudioSource } from '../../../src/platform/audio_player';
@@ -221,5 +225,73 @@ describe('WordPage', () => {
     const html = renderToStaticMarkup(new WordChoicePanel(makeWord('ghost', [])).build() as never);
     expect(html).toContain(NO_MEANING_TEXT);
     expect(html).not.toContain('<button');
+  });
+});
+
+describe('WordPage when the start-up load did not bring the list', () => {
+  const shipped = readFileSync(join(__dirname, '..', '..', '..', 'public', WORD_ASSET), 'utf8');
+
+  /** Answers the reads of the word list in turn (a dropped fetch, or a text), the shipped list after them; counts the reads. */
+  function wordAsset(...answers: Array<'dropped' | string>): { reads: number } {
+    const asset = { reads: 0 };
+    rootBundle.setLoader(async (key) => {
+      if (key !== WORD_ASSET) throw new Error(`unexpected asset ${key}`);
+      const answer = answers[asset.reads++] ?? shipped;
+      if (answer === 'dropped') throw new TypeError('Failed to fetch');
+      return answer;
+    });
+    return asset;
+  }
+
+  afterEach(() => rootBundle.setLoader(null));
+
+  const openPage = () => mountState<WordPage, WordPageState>(new WordPage());
+
+  it.each([
+    // Its read of word.json was dropped.
+    { startUp: 'failed', dropped: 1, begin: () => WordRepository.instance.init().catch(() => undefined), reads: 2 },
+    // The list's code could not be fetched at start-up: nothing asked for the list.
+    { startUp: 'never ran', dropped: 0, begin: () => Promise.resolve(), reads: 1 },
+    // Still under way as the page opens: the page waits for the same read.
+    { startUp: 'is under way', dropped: 0, begin: () => void WordRepository.instance.init(), reads: 1 },
+  ])('asks for the list when the start-up load $startUp, and shows its first word once it comes', async ({ dropped, begin, reads }) => {
+    const asset = wordAsset(...Array<'dropped'>(dropped).fill('dropped'));
+    await begin();
+    const state = openPage();
+    expect(markup(state)).toContain(NO_WORD_TEXT);
+    await settleTasks();
+    expect(state.word?.info.head).toBe('apple');
+    expect(markup(state)).toContain('apple');
+    expect(markup(state)).not.toContain(NO_WORD_TEXT);
+    expect(asset.reads).toBe(reads);
+    unmountState(state);
+  });
+
+  it('stays empty and says why when the list fails again, and the next opening tries once more', async () => {
+    const asset = wordAsset('dropped', 'dropped');
+    await WordRepository.instance.init().catch(() => undefined);
+    const out = printed();
+    const first = openPage();
+    await settleTasks();
+    out.stop();
+    expect(markup(first)).toContain(NO_WORD_TEXT);
+    expect(out.lines).toEqual(['Unhandled Exception: TypeError: Failed to fetch']);
+    unmountState(first);
+
+    const second = openPage();
+    await settleTasks();
+    expect(markup(second)).toContain('apple');
+    expect(asset.reads).toBe(3);
+    unmountState(second);
+  });
+
+  it('does not read a list that has loaded again, even an empty one', async () => {
+    const asset = wordAsset('[]');
+    await WordRepository.instance.init();
+    const state = openPage();
+    await settleTasks();
+    expect(markup(state)).toContain(NO_WORD_TEXT);
+    expect(asset.reads).toBe(1);
+    unmountState(state);
   });
 });

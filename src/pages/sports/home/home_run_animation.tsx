@@ -1,9 +1,10 @@
 // The running figure over the home tab's header. The player and its JSON
 // document are both fetched after the first paint (a dynamic import and an
 // asset read), so the tab never waits for them; until they arrive, and if
-// either fails, the header shows without the figure.
+// either fails twice, the header shows without the figure.
 
 import { useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { loadChunk } from '../../../framework/chunk_loader';
 import { Navigator } from '../../../framework/navigator';
 import { RouteContext } from '../../../framework/widget';
 import { MyTabProvider } from '../../../modules/home/my_tab_provider';
@@ -41,7 +42,9 @@ export function HomeRunAnimation({ size }: { size: number }): ReactNode {
   onScreenRef.current = onScreen;
   useEffect(() => {
     let disposed = false;
-    Promise.all([import('./vector_animation_player'), rootBundle.loadString(HOME_ANIMATION_ASSET)])
+    // One attempt asks for both; a retry finds the one that came already
+    // loaded (the module is kept, and so is the asset's text).
+    loadChunk('首页动画', () => Promise.all([import('./vector_animation_player'), rootBundle.loadString(HOME_ANIMATION_ASSET)]))
       .then(([{ VectorAnimationPlayer }, text]) => {
         if (disposed || !hostRef.current) return;
         const player = VectorAnimationPlayer.fromJson(hostRef.current, text);
