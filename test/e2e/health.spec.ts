@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { watchErrors } from './support';
+import { pickTime, watchErrors } from './support';
 
 async function openBench(page: Page, which: 'body' | 'sleepRecords'): Promise<void> {
   await page.goto(`fixture.html?page=${which}`);
@@ -98,20 +98,6 @@ test('body records: add, change and delete, and all of it is there after a reloa
   await expect(page.getByText('健康测试首页')).toBeVisible();
   expect(errors).toEqual([]);
 });
-
-/** Opens the picker from a value box, turns wheels with the keyboard and confirms. */
-async function pickTime(page: Page, box: string, turns: [wheel: string, key: 'ArrowUp' | 'ArrowDown', times: number][]): Promise<void> {
-  await page.getByRole('button', { name: box }).click();
-  const sheet = page.getByRole('dialog', { name: '选择时间' });
-  await expect(sheet).toBeVisible();
-  for (const [wheel, key, times] of turns) {
-    const listbox = sheet.getByTestId(`picker-wheel-${wheel}`);
-    await listbox.focus();
-    for (let i = 0; i < times; i++) await listbox.press(key);
-  }
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(sheet).toHaveCount(0);
-}
 
 test('sleep: entered through the picker, listed and rated, and still there after a reload', async ({ page }) => {
   const errors = watchErrors(page);

@@ -42,6 +42,12 @@ export class SleepEntryPageState extends State<SleepEntryPage> {
   durationText = '0:0';
   /** A store is under way: further taps on "记录时长" store nothing. */
   private storing = false;
+  /**
+   * The row a failed store was given. Its answer may have been lost after
+   * the row was written, so the next "记录时长" stores the sleep in that same
+   * row instead of adding a second one.
+   */
+  private recordId: number | null = null;
 
   override initState(): void {
     codeText([104, 121, 112, 111, 116, 104, 101, 115, 101, 115, 0]);
@@ -90,6 +96,7 @@ export class SleepEntryPageState extends State<SleepEntryPage> {
     const keepTime = DateTimeUtil.compareTimeDifference(this.bedTimeText, this.wakeTimeText);
     const hours = Number.parseInt(this.durationText.split(':')[0], 10);
     const record = new SleepRecordBean({
+      id: this.recordId,
       type: hours > 1 ? LONG_SLEEP : NAP,
       startTime: this.bedTimeText,
       endTime: this.wakeTimeText,
@@ -99,9 +106,11 @@ export class SleepEntryPageState extends State<SleepEntryPage> {
     });
     this.storing = true;
     try {
+      // The insert gives the record its row's id before it writes.
       await DbManager.instance.sleepBodyRecord.insert([record]);
     } catch {
       // The page stays open with its choices; "记录时长" can be tapped again.
+      this.recordId = record.id ?? null;
       this.storing = false;
       return;
     }

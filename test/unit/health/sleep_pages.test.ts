@@ -6,9 +6,11 @@ import { mountState } from '../../../src/framework/widget';
 import { SleepEntryPage, WAKE_BEFORE_BED_TEXT, type SleepEntryPageState } from '../../../src/pages/sleep/sleep_entry_page';
 import { SleepRecordPage, type SleepRecordPageState } from '../../../src/pages/sleep/sleep_record_page';
 import { DateTimeUtil } from '../../../src/utils/date_time_util';
-import type { DbManager } from '../../../src/utils/db_manager';
+import type { WorkerRequest } from '../../../src/db_manager/db/worker_protocol';
+import { DbManager } from '../../../src/utils/db_manager';
 import { DateTimePickerSheet } from '../../../src/weight/date_time_picker_sheet';
 import { openedDatabase, sqliteWarnings } from '../../support/harness';
+import { openedOverWorkers } from '../../support/test_worker';
 
 let db: DbManager;
 const stored = () => db.sleepBodyRecord.queryAll();
@@ -171,6 +173,45 @@ describe('storing with 记录时长', () => {
     await db._db.database.run((e) => e.exec('DROP TRIGGER no_sleep'));
     await page.addBodyRecord();
     expect(await stored()).toHaveLength(1);
+  });
+});
+
+describe('a store whose answer never comes', () => {
+  const insertsSleep = (r: WorkerRequest) => r.type === 'batch' && r.statements.some((s) => s.sql.startsWith('INSERT OR REPLACE INTO `SleepRecordBean`'));
+
+  it.each([
+    // The worker stores the sleep, then never answers.
+    ['stored, its answer lost', 'hangs'],
+    // The worker takes the store up and fails before running it.
+    ['taken up and never run', 'dies'],
+  ] as const)('%s: the page stays open, and a second 记录时长 leaves one sleep, in the row the first was given', async (_case, fault) => {
+    let armed = false;
+    const lose = (request: WorkerRequest) => {
+      if (!armed || !insertsSleep(request)) return false;
+      armed = false;
+      return true;
+    };
+    await openedOverWorkers(fault === 'hangs' ? { silentOn: (request) => lose(request) && 'hangs' } : { dieOn: lose }, {
+      startMs: 500,
+      takeUpMs: 100,
+      answerMs: 300,
+      openMs: 2000,
+    });
+    db = DbManager.instance;
+    await db.sleepBodyRecord.insert([sleep('2024-03-04 23:00', '2024-03-05 07:00', '8:0')]);
+    const page = entryPage();
+    choose(page, '2024-03-05 22:30', '2024-03-06 06:45');
+    armed = true;
+    await page.addBodyRecord();
+    expect(armed).toBe(false);
+    expect(page.mounted).toBe(true);
+    expect([page.bedTimeText, page.wakeTimeText, page.durationText]).toEqual(['2024-03-05 22:30', '2024-03-06 06:45', '8:15']);
+
+    await page.addBodyRecord();
+    expect((await stored()).map((r) => [r.id, r.startTime, r.keepTime])).toEqual([
+      [2, '2024-03-05 22:30', '8:15'],
+      [1, '2024-03-04 23:00', '8:0'],
+    ]);
   });
 });
 
