@@ -145,3 +145,39 @@ test('sleep: entered through the picker, listed and rated, and still there after
   await expect(page.getByTestId('sleep-rating').filter({ visible: true })).toHaveText('优!');
   expect(errors).toEqual([]);
 });
+
+test('sleep: a wake time later than now, or before the bedtime, is refused with a toast, and the duration is never negative', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.clock.setFixedTime(new Date('2024-03-06T10:15:00+08:00'));
+  await openBench(page, 'sleepRecords');
+  await page.getByRole('button', { name: '新增' }).click();
+  await expect(page.getByRole('heading', { name: '睡眠', exact: true })).toBeVisible();
+  const duration = page.getByLabel('睡眠时长');
+
+  // Last night at 22:15 to two days from now: 60 hours, ending ahead of now.
+  await pickTime(page, '就寝时间选择', [
+    ['day', 'ArrowUp', 1],
+    ['half', 'ArrowDown', 1],
+  ]);
+  await pickTime(page, '起床时间选择', [['day', 'ArrowDown', 2]]);
+  await expect(page.getByRole('button', { name: '起床时间选择' })).toHaveText('2024-03-08 10:15');
+  await expect(duration).toHaveText('60小时0分钟');
+  await page.getByRole('button', { name: '记录时长' }).click();
+  await expect(page.getByText('起床时间不能晚于当前时间')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '睡眠', exact: true })).toBeVisible();
+
+  // Yesterday at 10:15, twelve hours before the bedtime.
+  await pickTime(page, '起床时间选择', [['day', 'ArrowUp', 1]]);
+  await expect(page.getByRole('button', { name: '起床时间选择' })).toHaveText('2024-03-05 10:15');
+  await expect(duration).toHaveText('0分钟');
+  await page.getByRole('button', { name: '记录时长' }).click();
+  await expect(page.getByText('起床时间必须晚于就寝时间')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '睡眠', exact: true })).toBeVisible();
+
+  // Nothing was stored.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '睡眠记录' })).toBeVisible();
+  await expect(page.locator('.sleep-record')).toHaveCount(0);
+  await expect(page.getByTestId('sleep-rating').filter({ visible: true })).toHaveText('暂无数据');
+  expect(errors).toEqual([]);
+});

@@ -20,6 +20,12 @@ export const NOT_CHOSEN = '请选择';
 export const LONG_SLEEP = 1;
 export const NAP = 2;
 export const WAKE_BEFORE_BED_TEXT = '起床时间必须晚于就寝时间';
+export const WAKE_IN_FUTURE_TEXT = '起床时间不能晚于当前时间';
+
+/** A local date-time to the minute, yyyy-MM-dd HH:mm, as the two fields hold it. */
+function toMinuteText(date: Date): string {
+  return localDateTimeText(date).substring(0, 16);
+}
 
 export class SleepEntryPage extends StatefulWidget {
   /**
@@ -69,11 +75,14 @@ export class SleepEntryPageState extends State<SleepEntryPage> {
 
   _onTimeChosen(isBedTime: boolean, chosen: Date): void {
     this.setState(() => {
-      const text = localDateTimeText(chosen).substring(0, 16);
+      const text = toMinuteText(chosen);
       if (isBedTime) this.bedTimeText = text;
       else this.wakeTimeText = text;
       if (this.bedTimeText !== NOT_CHOSEN && this.wakeTimeText !== NOT_CHOSEN) {
-        this.durationText = DateTimeUtil.compareTimeDifference(this.bedTimeText, this.wakeTimeText);
+        // A wake time that is not after the bedtime gives no duration (the
+        // store refuses it), never a negative one.
+        this.durationText =
+          this.wakeTimeText > this.bedTimeText ? DateTimeUtil.compareTimeDifference(this.bedTimeText, this.wakeTimeText) : '0:0';
       }
     });
   }
@@ -91,6 +100,11 @@ export class SleepEntryPageState extends State<SleepEntryPage> {
     // Both texts are yyyy-MM-dd HH:mm, so text order is time order.
     if (this.wakeTimeText <= this.bedTimeText) {
       ToastUtil.show(WAKE_BEFORE_BED_TEXT);
+      return;
+    }
+    // A sleep cannot end later than now; a wake time in this minute can.
+    if (this.wakeTimeText > toMinuteText(new Date())) {
+      ToastUtil.show(WAKE_IN_FUTURE_TEXT);
       return;
     }
     const keepTime = DateTimeUtil.compareTimeDifference(this.bedTimeText, this.wakeTimeText);

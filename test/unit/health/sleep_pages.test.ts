@@ -3,7 +3,7 @@ import { SleepRecordBean } from '../../../src/db_manager/bean/sleep_record_bean'
 import { Navigator } from '../../../src/framework/navigator';
 import { ToastLayer } from '../../../src/framework/toast';
 import { mountState } from '../../../src/framework/widget';
-import { SleepEntryPage, WAKE_BEFORE_BED_TEXT, type SleepEntryPageState } from '../../../src/pages/sleep/sleep_entry_page';
+import { SleepEntryPage, WAKE_BEFORE_BED_TEXT, WAKE_IN_FUTURE_TEXT, type SleepEntryPageState } from '../../../src/pages/sleep/sleep_entry_page';
 import { SleepRecordPage, type SleepRecordPageState } from '../../../src/pages/sleep/sleep_record_page';
 import { DateTimeUtil } from '../../../src/utils/date_time_util';
 import type { WorkerRequest } from '../../../src/db_manager/db/worker_protocol';
@@ -96,6 +96,18 @@ describe('choosing the two times', () => {
     choose(page, '2024-03-05 23:50', null);
     expect(page.durationText).toBe('6:55');
   });
+
+  it.each([
+    ['thirty minutes before the bedtime', '2024-03-05 22:30', '2024-03-05 22:00'],
+    ['a day and a half before the bedtime', '2024-03-06 10:00', '2024-03-04 22:00'],
+  ])('never shows a negative duration: a wake time %s shows 0分钟, and a bedtime moved before it shows the duration again', (_, bed, wake) => {
+    const page = entryPage();
+    choose(page, bed, wake);
+    expect(DateTimeUtil.getFormatByHourMin(page.durationText)).toBe('0分钟');
+    choose(page, '2024-03-04 21:00', null);
+    expect(page.durationText).toBe(DateTimeUtil.compareTimeDifference('2024-03-04 21:00', wake));
+    expect(page.durationText).not.toMatch(/^-/);
+  });
 });
 
 describe('storing with 记录时长', () => {
@@ -105,7 +117,11 @@ describe('storing with 记录时长', () => {
     ['only the bedtime', '2024-03-05 22:30', null, '请选择起床时间'],
     ['a wake time thirty minutes before the bedtime', '2024-03-05 22:30', '2024-03-05 22:00', WAKE_BEFORE_BED_TEXT],
     ['equal times', '2024-03-05 22:30', '2024-03-05 22:30', WAKE_BEFORE_BED_TEXT],
-  ])('with %s says only what is missing and stores nothing', async (_, bed, wake, toast) => {
+    // Now is 2024-03-06 10:15.
+    ['a wake time a minute from now', '2024-03-06 07:00', '2024-03-06 10:16', WAKE_IN_FUTURE_TEXT],
+    ['a sleep of 60 hours that ends two days from now', '2024-03-05 22:15', '2024-03-08 10:15', WAKE_IN_FUTURE_TEXT],
+    ['a bedtime and a wake time both ahead', '2024-03-07 22:00', '2024-03-08 06:00', WAKE_IN_FUTURE_TEXT],
+  ])('with %s says what is wrong and stores nothing', async (_, bed, wake, toast) => {
     const page = entryPage();
     choose(page, bed, wake);
     await page.addBodyRecord();
@@ -133,9 +149,11 @@ describe('storing with 记录时长', () => {
   });
 
   it.each([
-    ['2024-03-06 13:00', '2024-03-06 14:59', '1:59', 2],
-    ['2024-03-06 13:00', '2024-03-06 15:00', '2:0', 1],
-    ['2024-03-06 13:00', '2024-03-06 13:01', '0:1', 2],
+    ['2024-03-06 07:00', '2024-03-06 08:59', '1:59', 2],
+    ['2024-03-06 07:00', '2024-03-06 09:00', '2:0', 1],
+    ['2024-03-06 07:00', '2024-03-06 07:01', '0:1', 2],
+    // A wake time in the current minute is not ahead of now.
+    ['2024-03-06 08:15', '2024-03-06 10:15', '2:0', 1],
   ])('%s to %s lasts %s and is stored as kind %i', async (bed, wake, keepTime, type) => {
     const page = entryPage();
     choose(page, bed, wake);
