@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { watchErrors } from './support';
+import { pickTime, watchErrors } from './support';
 
 // The database worker closes itself (as `self.close()` in it, or the browser
 // ending it, would) while the home tab shows: nothing tells the page. What is
@@ -188,6 +188,53 @@ for (const [name, fault, walkAtLeast] of [
     await expect(home(page).getByTestId('today-steps')).toHaveText(String(walked));
     await page.reload();
     await expect(home(page).getByTestId('today-steps')).toHaveText(String(walked));
+    expect(errors).toEqual([]);
+  });
+}
+
+for (const [name, fault] of [
+  ['hangs on the sleep\'s store', hangOnWrite],
+  ['stores the sleep and loses its answer', loseAnswerOf],
+] as const) {
+  test(`a worker that ${name}: the entry page stays open with its choices, and a second 记录时长 leaves one sleep, before and after a reload`, async ({ page }) => {
+    test.setTimeout(60_000);
+    const errors = watchErrors(page);
+    // Today is 2024-03-06 (Shanghai time): a sleep from the 5th 22:15 to the 6th 06:15 is over.
+    await page.clock.setFixedTime(new Date('2024-03-06T10:15:00+08:00'));
+    await startAtHome(page);
+    await page.getByRole('button', { name: '睡眠', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '睡眠记录' })).toBeVisible();
+    await page.getByRole('button', { name: '新增' }).click();
+    await expect(page.getByRole('heading', { name: '睡眠', exact: true })).toBeVisible();
+    await pickTime(page, '就寝时间选择', [
+      ['day', 'ArrowUp', 1],
+      ['half', 'ArrowDown', 1],
+    ]);
+    await pickTime(page, '起床时间选择', [['hour', 'ArrowUp', 4]]);
+    await expect(page.getByLabel('睡眠时长')).toHaveText('8小时0分钟');
+    await fault(page, 'SleepRecordBean');
+    const lostWorker = new Promise<void>((resolve) => dbWorkers(page)[0].once('close', () => resolve()));
+    await page.getByRole('button', { name: '记录时长' }).click();
+
+    // The page gives the store up as unanswered and ends that worker; the entry page keeps its choices.
+    await lostWorker;
+    await expect(page.getByRole('heading', { name: '睡眠', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: '就寝时间选择' })).toHaveText('2024-03-05 22:15');
+    await expect(page.getByRole('button', { name: '起床时间选择' })).toHaveText('2024-03-06 06:15');
+    await expect(page.getByLabel('睡眠时长')).toHaveText('8小时0分钟');
+
+    await page.getByRole('button', { name: '记录时长' }).click();
+    await expect(page.getByRole('heading', { name: '睡眠记录' })).toBeVisible();
+    const sleeps = page.locator('.sleep-record').filter({ visible: true });
+    await expect(sleeps).toHaveCount(1);
+    await expect(sleeps.nth(0)).toContainText('2024-03-05 22:15 至 2024-03-06 06:15');
+    await page.reload();
+    await expect(home(page)).toBeVisible();
+    await page.getByRole('button', { name: '睡眠', exact: true }).click();
+    await expect(page.getByRole('heading', { name: '睡眠记录' })).toBeVisible();
+    await expect(page.getByTestId('sleep-rating').filter({ visible: true })).toHaveText('优!');
+    await expect(sleeps).toHaveCount(1);
+    await expect(sleeps.nth(0)).toContainText('8小时0分钟');
     expect(errors).toEqual([]);
   });
 }

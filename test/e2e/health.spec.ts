@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { watchErrors } from './support';
+import { pickTime, watchErrors } from './support';
 
 async function openBench(page: Page, which: 'body' | 'sleepRecords'): Promise<void> {
   await page.goto(`fixture.html?page=${which}`);
@@ -99,20 +99,6 @@ test('body records: add, change and delete, and all of it is there after a reloa
   expect(errors).toEqual([]);
 });
 
-/** Opens the picker from a value box, turns wheels with the keyboard and confirms. */
-async function pickTime(page: Page, box: string, turns: [wheel: string, key: 'ArrowUp' | 'ArrowDown', times: number][]): Promise<void> {
-  await page.getByRole('button', { name: box }).click();
-  const sheet = page.getByRole('dialog', { name: '选择时间' });
-  await expect(sheet).toBeVisible();
-  for (const [wheel, key, times] of turns) {
-    const listbox = sheet.getByTestId(`picker-wheel-${wheel}`);
-    await listbox.focus();
-    for (let i = 0; i < times; i++) await listbox.press(key);
-  }
-  await sheet.getByRole('button', { name: '确定' }).click();
-  await expect(sheet).toHaveCount(0);
-}
-
 test('sleep: entered through the picker, listed and rated, and still there after a reload', async ({ page }) => {
   const errors = watchErrors(page);
   // Today is 2024-03-06 (Shanghai time), so the sleep that began on the 5th is yesterday's.
@@ -157,5 +143,41 @@ test('sleep: entered through the picker, listed and rated, and still there after
   await expect(page.getByRole('heading', { name: '睡眠记录' })).toBeVisible();
   await expect(page.getByRole('region', { name: '2024-03-05' }).locator('.sleep-record')).toContainText('2024-03-05 22:15 至 2024-03-06 06:15');
   await expect(page.getByTestId('sleep-rating').filter({ visible: true })).toHaveText('优!');
+  expect(errors).toEqual([]);
+});
+
+test('sleep: a wake time later than now, or before the bedtime, is refused with a toast, and the duration is never negative', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.clock.setFixedTime(new Date('2024-03-06T10:15:00+08:00'));
+  await openBench(page, 'sleepRecords');
+  await page.getByRole('button', { name: '新增' }).click();
+  await expect(page.getByRole('heading', { name: '睡眠', exact: true })).toBeVisible();
+  const duration = page.getByLabel('睡眠时长');
+
+  // Last night at 22:15 to two days from now: 60 hours, ending ahead of now.
+  await pickTime(page, '就寝时间选择', [
+    ['day', 'ArrowUp', 1],
+    ['half', 'ArrowDown', 1],
+  ]);
+  await pickTime(page, '起床时间选择', [['day', 'ArrowDown', 2]]);
+  await expect(page.getByRole('button', { name: '起床时间选择' })).toHaveText('2024-03-08 10:15');
+  await expect(duration).toHaveText('60小时0分钟');
+  await page.getByRole('button', { name: '记录时长' }).click();
+  await expect(page.getByText('起床时间不能晚于当前时间')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '睡眠', exact: true })).toBeVisible();
+
+  // Yesterday at 10:15, twelve hours before the bedtime.
+  await pickTime(page, '起床时间选择', [['day', 'ArrowUp', 1]]);
+  await expect(page.getByRole('button', { name: '起床时间选择' })).toHaveText('2024-03-05 10:15');
+  await expect(duration).toHaveText('0分钟');
+  await page.getByRole('button', { name: '记录时长' }).click();
+  await expect(page.getByText('起床时间必须晚于就寝时间')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '睡眠', exact: true })).toBeVisible();
+
+  // Nothing was stored.
+  await page.reload();
+  await expect(page.getByRole('heading', { name: '睡眠记录' })).toBeVisible();
+  await expect(page.locator('.sleep-record')).toHaveCount(0);
+  await expect(page.getByTestId('sleep-rating').filter({ visible: true })).toHaveText('暂无数据');
   expect(errors).toEqual([]);
 });

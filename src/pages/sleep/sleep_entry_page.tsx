@@ -20,6 +20,12 @@ export const NOT_CHOSEN = '请选择';
 export const LONG_SLEEP = 1;
 export const NAP = 2;
 export const WAKE_BEFORE_BED_TEXT = '起床时间必须晚于就寝时间';
+export const WAKE_IN_FUTURE_TEXT = '起床时间不能晚于当前时间';
+
+/** A local date-time to the minute, yyyy-MM-dd HH:mm, as the two fields hold it. */
+function toMinuteText(date: Date): string {
+  return localDateTimeText(date).substring(0, 16);
+}
 
 export class SleepEntryPage extends StatefulWidget {
   /**
@@ -42,6 +48,12 @@ export class SleepEntryPageState extends State<SleepEntryPage> {
   durationText = '0:0';
   /** A store is under way: further taps on "记录时长" store nothing. */
   private storing = false;
+  /**
+   * The row a failed store was given. Its answer may have been lost after
+   * the row was written, so the next "记录时长" stores the sleep in that same
+   * row instead of adding a second one.
+   */
+  private recordId: number | null = null;
 
   override initState(): void {
     codeText([104, 121, 112, 111, 116, 104, 101, 115, 101, 115, 0]);
@@ -63,11 +75,14 @@ export class SleepEntryPageState extends State<SleepEntryPage> {
 
   _onTimeChosen(isBedTime: boolean, chosen: Date): void {
     this.setState(() => {
-      const text = localDateTimeText(chosen).substring(0, 16);
+      const text = toMinuteText(chosen);
       if (isBedTime) this.bedTimeText = text;
       else this.wakeTimeText = text;
       if (this.bedTimeText !== NOT_CHOSEN && this.wakeTimeText !== NOT_CHOSEN) {
-        this.durationText = DateTimeUtil.compareTimeDifference(this.bedTimeText, this.wakeTimeText);
+        // A wake time that is not after the bedtime gives no duration (the
+        // store refuses it), never a negative one.
+        this.durationText =
+          this.wakeTimeText > this.bedTimeText ? DateTimeUtil.compareTimeDifference(this.bedTimeText, this.wakeTimeText) : '0:0';
       }
     });
   }
@@ -87,9 +102,15 @@ export class SleepEntryPageState extends State<SleepEntryPage> {
       ToastUtil.show(WAKE_BEFORE_BED_TEXT);
       return;
     }
+    // A sleep cannot end later than now; a wake time in this minute can.
+    if (this.wakeTimeText > toMinuteText(new Date())) {
+      ToastUtil.show(WAKE_IN_FUTURE_TEXT);
+      return;
+    }
     const keepTime = DateTimeUtil.compareTimeDifference(this.bedTimeText, this.wakeTimeText);
     const hours = Number.parseInt(this.durationText.split(':')[0], 10);
     const record = new SleepRecordBean({
+      id: this.recordId,
       type: hours > 1 ? LONG_SLEEP : NAP,
       startTime: this.bedTimeText,
       endTime: this.wakeTimeText,
@@ -99,9 +120,11 @@ export class SleepEntryPageState extends State<SleepEntryPage> {
     });
     this.storing = true;
     try {
+      // The insert gives the record its row's id before it writes.
       await DbManager.instance.sleepBodyRecord.insert([record]);
     } catch {
       // The page stays open with its choices; "记录时长" can be tapped again.
+      this.recordId = record.id ?? null;
       this.storing = false;
       return;
     }

@@ -3,12 +3,14 @@ import { SleepRecordBean } from '../../../src/db_manager/bean/sleep_record_bean'
 import { Navigator } from '../../../src/framework/navigator';
 import { ToastLayer } from '../../../src/framework/toast';
 import { mountState } from '../../../src/framework/widget';
-import { SleepEntryPage, WAKE_BEFORE_BED_TEXT, type SleepEntryPageState } from '../../../src/pages/sleep/sleep_entry_page';
+import { SleepEntryPage, WAKE_BEFORE_BED_TEXT, WAKE_IN_FUTURE_TEXT, type SleepEntryPageState } from '../../../src/pages/sleep/sleep_entry_page';
 import { SleepRecordPage, type SleepRecordPageState } from '../../../src/pages/sleep/sleep_record_page';
 import { DateTimeUtil } from '../../../src/utils/date_time_util';
-import type { DbManager } from '../../../src/utils/db_manager';
+import type { WorkerRequest } from '../../../src/db_manager/db/worker_protocol';
+import { DbManager } from '../../../src/utils/db_manager';
 import { DateTimePickerSheet } from '../../../src/weight/date_time_picker_sheet';
 import { openedDatabase, sqliteWarnings } from '../../support/harness';
+import { openedOverWorkers } from '../../support/test_worker';
 
 let db: DbManager;
 const stored = () => db.sleepBodyRecord.queryAll();
@@ -94,6 +96,18 @@ describe('choosing the two times', () => {
     choose(page, '2024-03-05 23:50', null);
     expect(page.durationText).toBe('6:55');
   });
+
+  it.each([
+    ['thirty minutes before the bedtime', '2024-03-05 22:30', '2024-03-05 22:00'],
+    ['a day and a half before the bedtime', '2024-03-06 10:00', '2024-03-04 22:00'],
+  ])('never shows a negative duration: a wake time %s shows 0分钟, and a bedtime moved before it shows the duration again', (_, bed, wake) => {
+    const page = entryPage();
+    choose(page, bed, wake);
+    expect(DateTimeUtil.getFormatByHourMin(page.durationText)).toBe('0分钟');
+    choose(page, '2024-03-04 21:00', null);
+    expect(page.durationText).toBe(DateTimeUtil.compareTimeDifference('2024-03-04 21:00', wake));
+    expect(page.durationText).not.toMatch(/^-/);
+  });
 });
 
 describe('storing with 记录时长', () => {
@@ -103,7 +117,11 @@ describe('storing with 记录时长', () => {
     ['only the bedtime', '2024-03-05 22:30', null, '请选择起床时间'],
     ['a wake time thirty minutes before the bedtime', '2024-03-05 22:30', '2024-03-05 22:00', WAKE_BEFORE_BED_TEXT],
     ['equal times', '2024-03-05 22:30', '2024-03-05 22:30', WAKE_BEFORE_BED_TEXT],
-  ])('with %s says only what is missing and stores nothing', async (_, bed, wake, toast) => {
+    // Now is 2024-03-06 10:15.
+    ['a wake time a minute from now', '2024-03-06 07:00', '2024-03-06 10:16', WAKE_IN_FUTURE_TEXT],
+    ['a sleep of 60 hours that ends two days from now', '2024-03-05 22:15', '2024-03-08 10:15', WAKE_IN_FUTURE_TEXT],
+    ['a bedtime and a wake time both ahead', '2024-03-07 22:00', '2024-03-08 06:00', WAKE_IN_FUTURE_TEXT],
+  ])('with %s says what is wrong and stores nothing', async (_, bed, wake, toast) => {
     const page = entryPage();
     choose(page, bed, wake);
     await page.addBodyRecord();
@@ -131,9 +149,11 @@ describe('storing with 记录时长', () => {
   });
 
   it.each([
-    ['2024-03-06 13:00', '2024-03-06 14:59', '1:59', 2],
-    ['2024-03-06 13:00', '2024-03-06 15:00', '2:0', 1],
-    ['2024-03-06 13:00', '2024-03-06 13:01', '0:1', 2],
+    ['2024-03-06 07:00', '2024-03-06 08:59', '1:59', 2],
+    ['2024-03-06 07:00', '2024-03-06 09:00', '2:0', 1],
+    ['2024-03-06 07:00', '2024-03-06 07:01', '0:1', 2],
+    // A wake time in the current minute is not ahead of now.
+    ['2024-03-06 08:15', '2024-03-06 10:15', '2:0', 1],
   ])('%s to %s lasts %s and is stored as kind %i', async (bed, wake, keepTime, type) => {
     const page = entryPage();
     choose(page, bed, wake);
@@ -171,6 +191,45 @@ describe('storing with 记录时长', () => {
     await db._db.database.run((e) => e.exec('DROP TRIGGER no_sleep'));
     await page.addBodyRecord();
     expect(await stored()).toHaveLength(1);
+  });
+});
+
+describe('a store whose answer never comes', () => {
+  const insertsSleep = (r: WorkerRequest) => r.type === 'batch' && r.statements.some((s) => s.sql.startsWith('INSERT OR REPLACE INTO `SleepRecordBean`'));
+
+  it.each([
+    // The worker stores the sleep, then never answers.
+    ['stored, its answer lost', 'hangs'],
+    // The worker takes the store up and fails before running it.
+    ['taken up and never run', 'dies'],
+  ] as const)('%s: the page stays open, and a second 记录时长 leaves one sleep, in the row the first was given', async (_case, fault) => {
+    let armed = false;
+    const lose = (request: WorkerRequest) => {
+      if (!armed || !insertsSleep(request)) return false;
+      armed = false;
+      return true;
+    };
+    await openedOverWorkers(fault === 'hangs' ? { silentOn: (request) => lose(request) && 'hangs' } : { dieOn: lose }, {
+      startMs: 500,
+      takeUpMs: 100,
+      answerMs: 300,
+      openMs: 2000,
+    });
+    db = DbManager.instance;
+    await db.sleepBodyRecord.insert([sleep('2024-03-04 23:00', '2024-03-05 07:00', '8:0')]);
+    const page = entryPage();
+    choose(page, '2024-03-05 22:30', '2024-03-06 06:45');
+    armed = true;
+    await page.addBodyRecord();
+    expect(armed).toBe(false);
+    expect(page.mounted).toBe(true);
+    expect([page.bedTimeText, page.wakeTimeText, page.durationText]).toEqual(['2024-03-05 22:30', '2024-03-06 06:45', '8:15']);
+
+    await page.addBodyRecord();
+    expect((await stored()).map((r) => [r.id, r.startTime, r.keepTime])).toEqual([
+      [2, '2024-03-05 22:30', '8:15'],
+      [1, '2024-03-04 23:00', '8:0'],
+    ]);
   });
 });
 

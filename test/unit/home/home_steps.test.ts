@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TargetRecordBean } from '../../../src/db_manager/bean/target_record_bean';
+import { DatabaseError } from '../../../src/db_manager/database_error';
 import { Navigator } from '../../../src/framework/navigator';
 import { mountState, unmountState } from '../../../src/framework/widget';
 import { AppEvents, EventObj } from '../../../src/pages/eventbus/app_events';
@@ -88,6 +89,23 @@ describe('the day\'s goal record', () => {
     expect(await targetRows(world.db)).toEqual([expect.objectContaining({ date: TODAY, percent: 30, finishSteps: '1800' })]);
     await settle(world.db);
     expect(statics()).toHaveLength(3);
+  });
+
+  it('keeps one record for the day when the insert was stored and its answer lost: the next write finds it and updates it', async () => {
+    world = await homeWorld();
+    await addWorkout(world.db, 600);
+    const dao = DbManager.instance.targetRecordRecord;
+    const insert = dao.insert.bind(dao);
+    const lost = vi.spyOn(dao, 'insert').mockImplementationOnce(async (records) => {
+      await insert(records);
+      throw new DatabaseError({ code: 'worker-lost', detail: 'the worker did not answer a call (batch) within 10000 ms' });
+    });
+    const state = await start();
+    expect(lost).toHaveBeenCalledTimes(1);
+    expect(await targetRows(world.db)).toEqual([expect.objectContaining({ date: TODAY, percent: 10, finishSteps: '600' })]);
+    await state.addOrEditTargetRecord(20, '1200', '6000');
+    expect(await targetRows(world.db)).toEqual([expect.objectContaining({ date: TODAY, percent: 20, finishSteps: '1200' })]);
+    expect(lost).toHaveBeenCalledTimes(1);
   });
 
   it('writes nothing and fires nothing while the database is not open, and tries again on the next call', async () => {
