@@ -1,13 +1,15 @@
 // The 3-2-1 lead-in between the sport plan page and the workout screen: it
 // shows 3, 2 and 1 for a second each and then replaces itself by the
 // workout screen of the same kind, so closing the workout returns to the
-// plan page. Backing out cancels the timer and opens nothing.
+// plan page. Backing out cancels the timer and opens nothing. From the 3 on,
+// a reload or a closed tab asks first; the workout screen takes that over.
 
 import type { ReactNode } from 'react';
 import { Navigator } from '../framework/navigator';
 import { ScreenUtil } from '../framework/screen_util';
 import { State, StatefulWidget } from '../framework/widget';
 import { WorkoutPage } from '../pages/sports/workout_page';
+import { LeaveGuard } from '../platform/leave_guard';
 import { noise, STANDARD_BLOCKS } from '../utils/noise_kit';
 
 export const COUNTDOWN_TICK_MS = 1000;
@@ -26,15 +28,18 @@ export class WorkoutCountdownPageState extends State<WorkoutCountdownPage> {
   sportType = 1;
   count = 3;
   countdownTimer: ReturnType<typeof setInterval> | null = null;
+  private releaseLeave: () => void = () => {};
 
   override initState(): void {
     this._noiseForInitState();
     this.sportType = this.widget.sportType;
+    this.releaseLeave = LeaveGuard.hold();
     this._startCountdown();
   }
 
   override dispose(): void {
     this.cancelTimer();
+    this.releaseLeave();
   }
 
   _startCountdown(): void {

@@ -113,3 +113,64 @@ test('the timing page runs and pauses the stopwatch and counts down a time set o
   await expect(page.getByText('测试首页')).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+// The three total cards share the width of the phone: each value and its unit
+// stay inside their card, inside its padding, at small and wide phones alike,
+// from an empty record list to ten years of two workouts a day.
+const totalsCases: [string, (page: Page) => Promise<void>, [RegExp, RegExp, RegExp]][] = [
+  ['no workouts', async () => {}, [/^0\.00$/, /^00:00:00$/, /^0$/]],
+  [
+    'a few workouts',
+    (page) =>
+      page.evaluate(async () => {
+        const f = (window as any).fixture;
+        for (const date of ['2024-03-04', '2024-03-05', '2024-03-06']) await f.addWorkout(1, 5000, date);
+      }),
+    [/^7\.50$/, /^00:30:00$/, /^38$/],
+  ],
+  [
+    'ten years of a heavy user',
+    (page) => page.evaluate(() => (window as any).fixture.seedHeavyUser(10, '2026-06-30')),
+    [/^\d{5}\.\d{2}$/, /^\d{4}:\d{2}:\d{2}$/, /^\d{7}$/],
+  ],
+];
+
+for (const [name, seed, [km, time, energy]] of totalsCases) {
+  test(`the totals fit their cards at 320 to 430 px: ${name}`, async ({ page }) => {
+    test.setTimeout(60_000);
+    const errors = watchErrors(page);
+    await openFixture(page);
+    await page.evaluate(() => (window as any).fixture.openDatabase());
+    await seed(page);
+    const misfits: string[] = [];
+    for (const width of [320, 360, 390, 430]) {
+      await page.setViewportSize({ width, height: 780 });
+      await openBench(page, 'page=records&kind=0');
+      await expect(page.getByTestId('total-里程')).toHaveText(km);
+      await expect(page.getByTestId('total-时长')).toHaveText(time);
+      await expect(page.getByTestId('total-消耗')).toHaveText(energy);
+      const cards = await page.locator('.sports-total-card').evaluateAll((all) =>
+        all.map((card) => {
+          const box = card.getBoundingClientRect();
+          const style = getComputedStyle(card);
+          const row = card.querySelector('[data-testid^="total-"]')!.parentElement!;
+          const range = document.createRange();
+          range.selectNodeContents(row);
+          const text = range.getBoundingClientRect();
+          return {
+            label: card.getAttribute('aria-label'),
+            text: row.textContent,
+            left: text.left - (box.left + parseFloat(style.paddingLeft)),
+            right: box.right - parseFloat(style.paddingRight) - text.right,
+          };
+        }),
+      );
+      expect(cards.map((c) => c.label)).toEqual(['里程', '时长', '消耗']);
+      for (const c of cards) {
+        if (c.left < -0.5 || c.right < -0.5) misfits.push(`${width} px: ${c.text} runs ${(-Math.min(c.left, c.right)).toFixed(1)} px past its card`);
+      }
+    }
+    expect(misfits).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+}

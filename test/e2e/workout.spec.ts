@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { watchErrors } from './support';
 
 test('a workout from the sport plan page: countdown, counted steps, pause, continue, end, and its record', async ({ page }) => {
@@ -80,5 +80,77 @@ test('a workout from the sport plan page: countdown, counted steps, pause, conti
   await expect(day).toHaveCount(1);
   await expect(day).toContainText(today);
   await expect(day).toContainText(`${record.sportsKilometer.toFixed(2)}公里`);
+  expect(errors).toEqual([]);
+});
+
+/**
+ * Tries a reload and says what the browser did: asked first (the
+ * before-unload prompt, answered "stay"), or reloaded without a word.
+ */
+async function tryReload(page: Page, asked: string[]): Promise<'asked' | 'reloaded'> {
+  const before = asked.length;
+  const reloaded = await page.reload({ timeout: 3000 }).then(
+    () => true,
+    () => false,
+  );
+  if (asked.length > before) return 'asked';
+  expect(reloaded).toBe(true);
+  return 'reloaded';
+}
+
+/** Every dialog the browser shows is noted by its kind and answered "stay". */
+function answerStay(page: Page): string[] {
+  const asked: string[] = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.type());
+    void dialog.dismiss();
+  });
+  return asked;
+}
+
+test('a reload asks first from the 3-2-1 until "结束", and the workout shown stays; once stored it reloads at once', async ({ page }) => {
+  test.setTimeout(60_000);
+  const errors = watchErrors(page);
+  const asked = answerStay(page);
+  await page.goto('fixture.html?page=plan&walk=120&permission=granted');
+  await page.getByRole('button', { name: '开始室内跑' }).click();
+  await expect(page.getByTestId('countdown-count')).toBeVisible();
+  expect(await tryReload(page, asked)).toBe('asked');
+  await expect(page.getByRole('heading', { name: '室内跑步' })).toBeVisible({ timeout: 6000 });
+
+  const steps = page.getByTestId('workout-steps');
+  const count = async () => Number((await steps.textContent())!.replace('步', ''));
+  await expect.poll(count, { timeout: 12_000 }).toBeGreaterThan(0);
+  const shown = await count();
+  expect(await tryReload(page, asked)).toBe('asked');
+  await expect(page.getByRole('heading', { name: '室内跑步' })).toBeVisible();
+  expect(await count()).toBeGreaterThanOrEqual(shown);
+
+  await page.getByRole('button', { name: '暂停' }).click();
+  expect(await tryReload(page, asked)).toBe('asked');
+  await page.getByRole('button', { name: '结束' }).click();
+  await expect(page.getByRole('heading', { name: '运动计划' })).toBeVisible();
+  expect(await page.evaluate(() => (window as any).fixture.workouts())).toHaveLength(1);
+  expect(await tryReload(page, asked)).toBe('reloaded');
+  await expect(page.getByRole('heading', { name: '运动计划' })).toBeVisible();
+  expect(asked).toEqual(['beforeunload', 'beforeunload', 'beforeunload']);
+  expect(errors).toEqual([]);
+});
+
+test('back closes a running workout without a word; then a reload does not ask', async ({ page }) => {
+  const errors = watchErrors(page);
+  const asked = answerStay(page);
+  // The app itself, whose history the back action goes through.
+  await page.addInitScript(() => localStorage.setItem('qy.pref.isAgreePrivacy', 'true'));
+  await page.goto('./?splashMs=0&walk=120&permission=granted#/sportsPlan');
+  await page.getByRole('button', { name: '开始室内跑' }).click();
+  await expect(page.getByRole('button', { name: '暂停' })).toBeVisible({ timeout: 6000 });
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: '运动计划' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: '室内跑步' })).toHaveCount(0);
+  expect(await tryReload(page, asked)).toBe('reloaded');
+  // The address was taken up at the first start: the reload starts at the tabs.
+  await expect(page.locator('[role="tablist"][aria-label="主导航"]')).toBeVisible();
+  expect(asked).toEqual([]);
   expect(errors).toEqual([]);
 });

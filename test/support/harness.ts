@@ -9,6 +9,7 @@ import type { SqlOpener } from '../../src/db_manager/db/sql_engine';
 import { HostRegistry } from '../../src/host/host_registry';
 import { rootBundle } from '../../src/platform/asset_bundle';
 import { bindPlatformHost } from '../../src/platform/channels';
+import { LeaveGuard, type LeaveTarget } from '../../src/platform/leave_guard';
 import { capturePrints, setConsoleEcho } from '../../src/platform/print';
 import { memoryBackend, SharedPreferences } from '../../src/platform/preferences';
 import { settleTasks } from '../../src/platform/task_queue';
@@ -85,4 +86,41 @@ export async function sqliteWarnings(): Promise<{ lines: string[] }> {
     config.warn = previous;
   });
   return { lines };
+}
+
+/** A before-unload event as the browser sends it: returnValue can be set (Node's Event has it read-only). */
+function beforeUnloadEvent(): Event {
+  const event = new Event('beforeunload', { cancelable: true });
+  Object.defineProperty(event, 'returnValue', { value: '', writable: true });
+  return event;
+}
+
+/**
+ * A stand-in window for the leave guard, for this case. leave() sends it a
+ * before-unload event, as a reload would, and gives the event back; asks()
+ * says whether the browser would ask first; listeners() counts what listens.
+ */
+export function leaveWindow(): { leave: () => Event; asks: () => boolean; listeners: () => number } {
+  const target = new EventTarget();
+  let count = 0;
+  const add = target.addEventListener.bind(target);
+  const remove = target.removeEventListener.bind(target);
+  const stand: LeaveTarget = {
+    addEventListener(type, listener) {
+      count++;
+      add(type, listener);
+    },
+    removeEventListener(type, listener) {
+      count--;
+      remove(type, listener);
+    },
+  };
+  LeaveGuard.listenOn(stand);
+  onTestFinished(() => LeaveGuard.listenOn(undefined));
+  const leave = () => {
+    const event = beforeUnloadEvent();
+    target.dispatchEvent(event);
+    return event;
+  };
+  return { leave, asks: () => leave().defaultPrevented, listeners: () => count };
 }

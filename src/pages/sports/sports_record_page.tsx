@@ -5,6 +5,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { groupSportsWeeks, type SportsWeekBean } from '../../bean/sports_week_bean';
 import type { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
+import { FitText } from '../../framework/fit_text';
 import { LazyList } from '../../framework/lazy_list';
 import { Navigator } from '../../framework/navigator';
 import { ScreenUtil } from '../../framework/screen_util';
@@ -247,11 +248,12 @@ export class SportsRecordPageState extends State<SportsRecordPage> {
           <img src={icon} alt="" style={{ width: w(16), height: w(16) }} />
           {label}
         </div>
-        <div style={{ marginTop: w(8), whiteSpace: 'nowrap' }}>
-          <span data-testid={`total-${label}`} style={{ fontSize: w(20), fontWeight: 'bold', color: '#222' }}>
-            {value}
-          </span>
-          <span style={{ fontSize: w(12), color: '#888', marginLeft: w(2) }}>{unit}</span>
+        {/* The unit follows the value on its line while both fit the card,
+            and goes under it when they do not; a value too long for the card
+            by itself (years of workouts) is drawn smaller. */}
+        <div style={{ marginTop: w(8), display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: w(2) }}>
+          <FitText testId={`total-${label}`} text={value} fontSize={w(20)} style={{ fontWeight: 'bold', color: '#222' }} />
+          <span style={{ fontSize: w(12), color: '#888', whiteSpace: 'nowrap' }}>{unit}</span>
         </div>
         {note ? <div style={{ marginTop: w(6), fontSize: w(10), color: '#AAA' }}>{note}</div> : null}
       </div>

@@ -4,7 +4,8 @@
 // continues and ends. Ending stores one workout record and then tells the
 // home tab ("refreshTag"). The 20 ms ticker only moves the values it shows,
 // each drawn by its own observer, so a tick repaints just the digits that
-// changed.
+// changed. While the screen is open a reload or a closed tab asks first, until
+// the workout is stored; back closes it without storing, as it always did.
 
 import type { ReactElement, ReactNode } from 'react';
 import { SportsRecordBean } from '../../db_manager/bean/sport_record_bean';
@@ -12,6 +13,7 @@ import { Navigator } from '../../framework/navigator';
 import { Obx, Observable } from '../../framework/observable';
 import { ScreenUtil } from '../../framework/screen_util';
 import { State, StatefulWidget } from '../../framework/widget';
+import { LeaveGuard } from '../../platform/leave_guard';
 import { errorMessage, print } from '../../platform/print';
 import { openAppSettings, Permission } from '../../permissions_util/permission';
 import { PermissionModel, PermissionsUtil } from '../../permissions_util/permissions_util';
@@ -93,6 +95,8 @@ export class WorkoutPageState extends State<WorkoutPage> {
    * row instead of adding a second workout.
    */
   private recordId: number | null = null;
+  /** Ends the question a reload or a closed tab asks while the workout is unsaved. */
+  private releaseLeave: () => void = () => {};
 
   /** Steps of the finished (paused) segments. */
   get finishedSteps(): string {
@@ -152,6 +156,7 @@ export class WorkoutPageState extends State<WorkoutPage> {
       print(intText(value));
     });
     this.sportType = this.widget.sportType;
+    this.releaseLeave = LeaveGuard.hold();
     void this.getWeight();
     this.initPlatformState().catch((error: unknown) => {
       // The screen stays idle; "开始" still starts the workout.
@@ -166,6 +171,7 @@ export class WorkoutPageState extends State<WorkoutPage> {
     StepCounter.stop();
     this.cancelTimer();
     this.stopwatch.stop();
+    this.releaseLeave();
   }
 
   /** The newest weight record's value; "0" when there is none or the read fails. */
@@ -326,6 +332,8 @@ export class WorkoutPageState extends State<WorkoutPage> {
       this.ending = false;
       return;
     }
+    // Stored: nothing is lost by leaving any more.
+    this.releaseLeave();
     this.transSportsData(data);
     this.close();
   }

@@ -1,8 +1,11 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { H5Type, H5UrlUtil, h5TypeText } from '../../../src/aux_common_util/h5_url_util';
 import { Controllers } from '../../../src/framework/controllers';
 import { MyTabProvider } from '../../../src/modules/home/my_tab_provider';
 import { AppEvents, EventObj } from '../../../src/pages/eventbus/app_events';
+import { PRIVACY_ITEMS } from '../../../src/splash/privacy_consent_dialog';
 import { WebViewPageController } from '../../../src/weight/web_view/web_view_page';
 import { printed, settleTasks } from '../../support/harness';
 
@@ -70,5 +73,33 @@ describe('tab provider', () => {
     expect(notified).toBe(4);
     expect(events).toEqual(['refreshStaticsFeed', 'refreshStaticsFeed', 'refreshMieFeed']);
     expect(out.lines).toEqual(['当前页==0', '当前页==1', '当前页==1', '当前页==2']);
+  });
+});
+
+describe('the privacy policy page', () => {
+  const policy = readFileSync(join(process.cwd(), 'public/policy.html'), 'utf8').replace(/<[^>]+>/g, '');
+  /** The consent dialog's item by the number it shows. */
+  const item = (n: number) => PRIVACY_ITEMS.find((text) => text.startsWith(`${n}.`)) ?? '';
+
+  // What the consent dialog says may be collected (item 5) and read for step
+  // counting (item 8): the policy names each of them too.
+  it.each([
+    [5, '设备型号'],
+    [5, 'IMEI'],
+    [5, 'IMSI'],
+    [5, 'MAC地址'],
+    [5, '软件安装列表'],
+    [5, '软件版本号'],
+    [5, '日志信息'],
+    [8, '传感器'],
+  ])('names what the dialog\'s item %i names: %s', (n, name) => {
+    expect(item(n)).toContain(name);
+    expect(policy).toContain(name);
+  });
+
+  it('says what the device information is for, as the dialog\'s item 7 does, and that none of it is uploaded', () => {
+    expect(item(7)).toContain('对用户进行标识区分');
+    expect(policy).toContain('对用户进行标识区分');
+    expect(policy).toContain('不会上传');
   });
 });

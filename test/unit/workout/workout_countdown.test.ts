@@ -3,6 +3,7 @@ import { WorkoutCountdownPage, type WorkoutCountdownPageState } from '../../../s
 import { Navigator } from '../../../src/framework/navigator';
 import { mountState, StatelessWidget, unmountState } from '../../../src/framework/widget';
 import { WorkoutPage } from '../../../src/pages/sports/workout_page';
+import { leaveWindow } from '../../support/harness';
 
 class PlanStub extends StatelessWidget {
   build() {
@@ -74,5 +75,21 @@ describe('workout countdown', () => {
     vi.advanceTimersByTime(10_000);
     expect(Navigator.stack.map((e) => e.widget)).toEqual([plan]);
     expect(s.countdownTimer).toBeNull();
+  });
+
+  // A reload or a closed tab asks first from the 3-2-1 on; the workout screen
+  // that replaces the countdown takes the question over.
+  it.each([
+    ['backing out after 1 s', 1000, () => Navigator.pop()],
+    ['the workout replacing it at 3 s', 3000, () => {}],
+  ])('leaving the page asks first while it counts, and no more once %s has closed it', (_case, ms, leave) => {
+    const win = leaveWindow();
+    const s = open(2);
+    expect(win.asks()).toBe(true);
+    vi.advanceTimersByTime(ms);
+    expect(win.asks()).toBe(true);
+    leave();
+    unmountState(s);
+    expect([win.asks(), win.listeners()]).toEqual([false, 0]);
   });
 });

@@ -22,7 +22,7 @@ import { StepCounter } from '../../../src/step_counter/step_counter';
 import { formatDate } from '../../../src/utils/date_time_util';
 import { DbManager } from '../../../src/utils/db_manager';
 import { ConfirmDialog, type ConfirmDialogState } from '../../../src/weight/confirm_dialog';
-import { assetsFromPublic, memoryPreferences, openedDatabase, printed, scriptedHost, settleTasks } from '../../support/harness';
+import { assetsFromPublic, leaveWindow, memoryPreferences, openedDatabase, printed, scriptedHost, settleTasks } from '../../support/harness';
 
 class PlanStub extends StatelessWidget {
   build() {
@@ -471,5 +471,47 @@ describe('ending', { timeout: 60_000 }, () => {
     await s.stopSports();
     expect(ToastLayer.items.map((t) => t.text)).toEqual([SAVE_FAILED_TOAST]);
     expect(Navigator.top!.widget).toBe(s.widget);
+  });
+});
+
+// A reload or a closed tab would lose the workout shown: the browser asks first
+// while the screen is open, until the workout is stored or the screen is left
+// through back.
+describe('leaving the page', () => {
+  it('asks first while running, paused and after a failed store; no more once the workout is stored', async () => {
+    await setup();
+    const win = leaveWindow();
+    const s = await open();
+    expect([s.sportsState, win.asks()]).toEqual([1, true]);
+    sensor.walk(38);
+    run(23_000);
+    s.pauseSports();
+    expect(win.asks()).toBe(true);
+    vi.spyOn(DbManager.instance._db.daoSprotsRecord, 'insert').mockRejectedValueOnce(new Error('disk full'));
+    await s.stopSports();
+    expect([Navigator.top!.widget === s.widget, win.asks()]).toEqual([true, true]);
+
+    await s.stopSports();
+    expect(await DbManager.instance.daoAccountRecord.queryAll()).toHaveLength(1);
+    expect([win.asks(), win.listeners()]).toEqual([false, 0]);
+    unmountState(s);
+    expect([win.asks(), win.listeners()]).toEqual([false, 0]);
+  });
+
+  it.each<[string, Setup, (s: WorkoutPageState) => void]>([
+    ['before it started', { status: 'denied', answer: 'denied' }, () => {}],
+    ['while it runs', {}, () => run(5000)],
+    ['while paused', {}, (s) => s.pauseSports()],
+  ])('asks first %s, and no more once back has closed the screen, storing nothing', async (_case, given, meanwhile) => {
+    await setup(given);
+    const win = leaveWindow();
+    const s = await open();
+    meanwhile(s);
+    expect(win.asks()).toBe(true);
+    Navigator.pop();
+    unmountState(s);
+    await settle();
+    expect([win.asks(), win.listeners()]).toEqual([false, 0]);
+    expect(await DbManager.instance.daoAccountRecord.queryAll()).toEqual([]);
   });
 });
