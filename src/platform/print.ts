@@ -9,51 +9,56 @@ let echoToConsole = true;
 
 // Writing a console line costs the browser some microseconds, more with a
 // console client attached, and a few screens write thousands in one go (the
-// records page sums each workout's duration with a line apiece). So one task
-// writes lines for at most BURST_MS (and at most BURST_LINES lines); the rest
-// wait, in order, for the tasks after it, and every later line waits behind
-// them. A budget in time rather than in lines keeps each task short on a slow
-// or busy phone as well. Listeners still hear each line at once. The count
-// starts again in a later task once it has reached QUIET_LINES, so a steady
-// trickle (a ticker's line every 20 ms) schedules nothing.
+// records page sums each workout's duration with a line apiece). So a run of
+// lines is written for at most BURST_MS (and at most BURST_LINES lines), its
+// first line whatever it costs; the rest wait, in order, for the tasks after
+// it, each with a budget of its own, and every later line waits behind them.
+// A budget in time rather than in lines keeps each task short on a slow or
+// busy phone as well. Listeners still hear each line at once. A run ends once
+// no line has been written for BURST_MS, so a steady trickle (a ticker's line
+// every 20 ms) is written in its own ticks and schedules no timer.
 const BURST_LINES = 300;
 const BURST_MS = 4;
-const QUIET_LINES = 50;
-let writtenLately = 0;
-/** When the first line of the present run of lines was written. */
-let burstStart = 0;
-let resetScheduled = false;
+/** Lines the present run has written, when it wrote the first, and when the last. */
+let runLines = 0;
+let runStart = 0;
+let lastWritten = -Infinity;
+let drainScheduled = false;
 const waiting: string[] = [];
 
 const now = (): number => (typeof performance !== 'undefined' ? performance.now() : Date.now());
 
-function scheduleReset(): void {
-  if (resetScheduled) return;
-  resetScheduled = true;
+/** Writes one line within the present run's budget, if it allows one more. */
+function writeWithinBudget(line: string): boolean {
+  const t = now();
+  if (t - lastWritten >= BURST_MS) runLines = 0;
+  if (runLines === 0) runStart = t;
+  else if (runLines >= BURST_LINES || t - runStart >= BURST_MS) return false;
+  runLines++;
+  console.log(line);
+  lastWritten = now();
+  return true;
+}
+
+/** Writes waiting lines in a later task, with a budget of its own, and again after it until none wait. */
+function scheduleDrain(): void {
+  if (drainScheduled) return;
+  drainScheduled = true;
   setTimeout(() => {
-    resetScheduled = false;
-    const start = now();
+    drainScheduled = false;
+    runLines = 0;
     let count = 0;
-    while (count < waiting.length && count < BURST_LINES && (count === 0 || now() - start < BURST_MS)) {
-      console.log(waiting[count]);
-      count++;
-    }
+    while (count < waiting.length && writeWithinBudget(waiting[count])) count++;
     waiting.splice(0, count);
-    writtenLately = count;
-    burstStart = start;
-    if (count > 0) scheduleReset();
+    if (waiting.length > 0) scheduleDrain();
   }, 0);
 }
 
 function writeToConsole(line: string): void {
-  if (writtenLately === 0) burstStart = now();
-  if (waiting.length === 0 && writtenLately < BURST_LINES && (writtenLately < QUIET_LINES || now() - burstStart < BURST_MS)) {
-    writtenLately++;
-    console.log(line);
-  } else {
+  if (waiting.length > 0 || !writeWithinBudget(line)) {
     waiting.push(line);
+    scheduleDrain();
   }
-  if (writtenLately >= QUIET_LINES || waiting.length > 0) scheduleReset();
 }
 
 export function print(text: string): void {

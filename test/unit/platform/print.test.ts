@@ -70,17 +70,15 @@ describe('console lines that are slow to write', () => {
   });
   afterEach(drainAndRestore);
 
-  it('a burst is written a few milliseconds a task, in order', () => {
+  it('a burst is written a few milliseconds a task, its first task too, in order', () => {
     const lines = Array.from({ length: 400 }, (_, i) => i);
     lines.forEach((i) => print(String(i)));
-    // A few lines are written at once, whatever they cost.
-    expect(tasks[0].length).toBeLessThanOrEqual(60);
     while (vi.getTimerCount() > 0) {
       tasks.push([]);
       vi.advanceTimersToNextTimer();
     }
-    const later = tasks.slice(1).filter((t) => t.length > 0);
-    expect(Math.max(...later.map((t) => t.length))).toBeLessThanOrEqual(10);
+    // 4 ms of lines that take 1 ms each: the line begun just before the budget ran out is the last.
+    expect(tasks.map((t) => t.length).filter((n) => n > 0).every((n) => n <= 5), tasks.map((t) => t.length).join(' ')).toBe(true);
     expect(tasks.flat()).toEqual(lines);
   });
 });
