@@ -19,6 +19,7 @@ import { DbManager } from '../utils/db_manager';
 import { uuidV4 } from '../utils/uuid';
 import { errorMessage, print } from '../platform/print';
 import { databaseErrorText } from './database_message';
+import { carryOnFromPageBar } from './page_frame';
 import { afterFirstPaint, CHUNK_LOAD_MESSAGE, loadChunk } from '../framework/chunk_loader';
 import { STANDARD_BLOCKS, doubleText, identityHash, intText, noise } from '../utils/noise_kit';
 
@@ -259,7 +260,7 @@ export class SplashPageState extends State<SplashPage> {
       <>
         <div style={{ fontSize: w(15), color: '#555', marginBottom: w(12) }}>正在加载中...</div>
         <div className="linear-progress" role="progressbar" aria-label="正在加载中">
-          <div className="linear-progress-bar" />
+          <div className="linear-progress-bar" ref={carryOnFromPageBar} />
         </div>
       </>
     );

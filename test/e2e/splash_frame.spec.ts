@@ -78,17 +78,22 @@ for (const viewport of [{ width: 360, height: 780 }, { width: 780, height: 360 }
   });
 }
 
-test('the app takes over with its pictures loaded', async ({ page }) => {
-  // Before each frame is painted: what the first frame without the page's own shows.
+test('the app takes over with its pictures loaded and the loading bar running on', async ({ page }) => {
+  // Before each frame is painted: the page's bar while the page's frame is
+  // up, then what the first frame without it shows.
   await page.addInitScript(() => {
-    const w = window as unknown as { __takeOver?: object };
+    const w = window as unknown as { __pageBarStart?: CSSNumberish | null; __takeOver?: object };
     const watch = () => {
       const root = document.getElementById('root');
-      if (root && !document.querySelector('[data-first-frame]')) {
+      const bar = document.querySelector('.linear-progress-bar');
+      if (document.querySelector('[data-first-frame]')) {
+        w.__pageBarStart = bar?.getAnimations()[0]?.startTime ?? null;
+      } else if (root) {
         w.__takeOver = {
           splash: document.querySelectorAll('.splash').length,
           text: root.textContent,
           pictures: [...document.images].map((img) => img.complete && img.naturalWidth > 0),
+          barStart: bar?.getAnimations()[0]?.startTime ?? null,
         };
         return;
       }
@@ -96,9 +101,17 @@ test('the app takes over with its pictures loaded', async ({ page }) => {
     };
     requestAnimationFrame(watch);
   });
+  // The app's code arrives once the page's frame is up, as on a slow network.
+  await page.route('**/assets/*.js', async (route) => {
+    await page.waitForFunction(() => typeof (window as unknown as { __pageBarStart?: unknown }).__pageBarStart === 'number');
+    await route.continue();
+  });
   await holdStartUp(page);
   await page.goto('./');
   await expect(pageFrame(page)).toHaveCount(0);
-  const takeOver = await page.evaluate(() => (window as unknown as { __takeOver?: object }).__takeOver);
-  expect(takeOver).toEqual({ splash: 1, text: '正在加载中...青柚健康', pictures: [true, true, true] });
+  const { pageBarStart, takeOver } = await page.evaluate(() => {
+    const w = window as unknown as { __pageBarStart?: number; __takeOver?: object };
+    return { pageBarStart: w.__pageBarStart, takeOver: w.__takeOver };
+  });
+  expect(takeOver).toEqual({ splash: 1, text: '正在加载中...青柚健康', pictures: [true, true, true], barStart: pageBarStart });
 });

@@ -1,0 +1,28 @@
+// The loading screen's first frame is drawn by index.html itself, before the
+// app's code has arrived; the app's first render takes its place (React
+// empties the root as it mounts). The splash page draws the same pixels, with
+// pictures the page has already loaded; what it carries over is the loading
+// bar's run, so that the bar goes on where it is instead of starting again.
+
+/**
+ * When the page's own loading bar began its run, on the document's timeline;
+ * null where the page has none (the test bench, unit tests). Read as this
+ * module loads, while the page's frame is still up; a bar not drawn yet gets
+ * its start now, so that the two agree however soon the app takes over.
+ */
+export const pageBarStart: CSSNumberish | null = readPageBarStart();
+
+function readPageBarStart(): CSSNumberish | null {
+  if (typeof document === 'undefined') return null;
+  const bar = document.querySelector('[data-first-frame] .linear-progress-bar');
+  const run = bar?.getAnimations?.()[0];
+  if (!run) return null;
+  run.startTime ??= document.timeline.currentTime;
+  return run.startTime;
+}
+
+/** Ref of the splash page's loading bar: it runs on from the page's bar. */
+export function carryOnFromPageBar(bar: HTMLElement | null): void {
+  if (!bar || pageBarStart === null) return;
+  for (const run of bar.getAnimations?.() ?? []) run.startTime = pageBarStart;
+}
