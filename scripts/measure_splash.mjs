@@ -11,8 +11,10 @@
 //
 // The paint is read from the browser's element timing: the element holding
 // the text is marked as soon as it is in the document, whoever put it there,
-// so the figure means the same for any build. Each run also lists the
-// requests that started before that paint.
+// so the figure means the same for any build. Each run also gives when the
+// app's splash page was up (in place of the page's own frame, if any) and
+// when the consent dialog of a first visit opened, and lists the requests
+// that started before the paint.
 //
 // Usage: npm run measure:splash [-- --lighthouse-devtools] (builds dist/
 //   first), or MEASURE_DIST=<folder> node scripts/measure_splash.mjs
@@ -82,6 +84,8 @@ function watchLoadingText(text) {
   new PerformanceObserver((list) => w.__paints.push(...list.getEntries().map((e) => ({ type: e.entryType, name: e.name, id: e.identifier ?? '', at: e.renderTime || e.startTime })))).observe({ type: 'element', buffered: true });
   new PerformanceObserver((list) => w.__paints.push(...list.getEntries().map((e) => ({ type: e.entryType, name: e.name, id: '', at: e.startTime })))).observe({ type: 'paint', buffered: true });
   const mark = () => {
+    if (w.__appSplashAt === undefined && document.querySelector('.splash') && !document.querySelector('[data-first-frame]')) w.__appSplashAt = performance.now();
+    if (w.__consentAt === undefined && document.querySelector('[role="dialog"]')) w.__consentAt = performance.now();
     const walker = document.createTreeWalker(document, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const owner = node.parentElement;
@@ -107,6 +111,8 @@ try {
   const kbit = (bytes) => ((bytes * 8) / 1024).toFixed(0);
   console.log(`network: ${NETWORK.latency} ms a request, ${kbit(NETWORK.downloadThroughput)} kbit/s down, ${kbit(NETWORK.uploadThroughput)} kbit/s up; CPU ${CPU_SLOWDOWN}× slower`);
   const times = [];
+  const appTimes = [];
+  const consentTimes = [];
   for (let run = 1; run <= RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 360, height: 780 }, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
     const page = await context.newPage();
@@ -120,6 +126,7 @@ try {
     await page.waitForFunction(() => window.__paints.some((p) => p.id === 'loading-text'), null, { timeout: 60_000, polling: 100 });
     // A request is listed by the browser once it has ended.
     await page.waitForLoadState('load', { timeout: 60_000 });
+    await page.getByRole('dialog', { name: '用户协议和隐私政策' }).waitFor({ timeout: 60_000 });
     const result = await page.evaluate(() => {
       const text = window.__paints.find((p) => p.id === 'loading-text');
       const fcp = window.__paints.find((p) => p.name === 'first-contentful-paint');
@@ -128,10 +135,12 @@ try {
         .filter((e) => e.startTime < text.at)
         .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd, bytes: e.transferSize }));
       const page = performance.getEntriesByType('navigation')[0];
-      return { at: text.at, fcp: fcp?.at ?? NaN, inDocument: window.__textInDocumentAt, document: page.responseEnd, documentBytes: page.transferSize, requests };
+      return { at: text.at, fcp: fcp?.at ?? NaN, inDocument: window.__textInDocumentAt, app: window.__appSplashAt, consent: window.__consentAt, document: page.responseEnd, documentBytes: page.transferSize, requests };
     });
     times.push(result.at);
-    console.log(`run ${run}: ${TEXT} painted at ${ms(result.at)} (in the document at ${ms(result.inDocument)}, first contentful paint ${ms(result.fcp)})`);
+    appTimes.push(result.app);
+    consentTimes.push(result.consent);
+    console.log(`run ${run}: ${TEXT} painted at ${ms(result.at)} (in the document at ${ms(result.inDocument)}, first contentful paint ${ms(result.fcp)}); the app's splash page up at ${ms(result.app)}, the consent dialog at ${ms(result.consent)}`);
     console.log(`  index.html arrived at ${ms(result.document)} (${result.documentBytes} B on the wire); requests started before the paint (start → end, bytes on the wire):`);
     for (const r of result.requests) {
       const end = r.end > 0 && r.end <= result.at ? ms(r.end) : r.end > 0 ? `${ms(r.end)}, after it` : 'not done';
@@ -139,7 +148,10 @@ try {
     }
     await context.close();
   }
-  console.log(`${TEXT} visible after (median of ${RUNS}): ${ms(median(times))}  [${times.map((t) => t.toFixed(0)).join(', ')}]`);
+  const runs = (values) => `${ms(median(values))}  [${values.map((t) => t.toFixed(0)).join(', ')}]`;
+  console.log(`the app's splash page up after (median of ${RUNS}): ${runs(appTimes)}`);
+  console.log(`the consent dialog open after (median of ${RUNS}): ${runs(consentTimes)}`);
+  console.log(`${TEXT} visible after (median of ${RUNS}): ${runs(times)}`);
 } finally {
   await browser?.close();
   server.close();
