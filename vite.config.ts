@@ -17,7 +17,8 @@ if (!existsSync(sqliteModule)) throw new Error(`The SQLite package no longer hol
  * marked `data-first-frame`), so that it shows before any script or
  * stylesheet has arrived:
  * - a picture marked `data-inline` comes inside the page, as a data: address
- *   of its PNG file under public/ (the mark is dropped);
+ *   of its PNG file under public/; the mark gives way to `data-file`, the
+ *   file's address, by which the splash page finds the picture again;
  * - the stylesheets the build links move from the head to the end of the
  *   body, after the frame. Chromium paints what comes before such a link
  *   while it loads, and holds the parser, and with it the app's scripts,
@@ -41,7 +42,7 @@ function firstFrame(): Plugin {
       order: 'post',
       handler(html) {
         if (!html.includes('data-first-frame')) return html;
-        let page = html.replace(/<img src="([^"]+)" data-inline /g, (_, src: string) => `<img src="${dataAddress(src)}" `);
+        let page = html.replace(/<img src="([^"]+)" data-inline /g, (_, src: string) => `<img src="${dataAddress(src)}" data-file="${src}" `);
         const head = page.slice(0, page.indexOf('</head>'));
         // Each with the line break and indent before it.
         const sheets = head.match(/\s*<link rel="stylesheet"[^>]*>/g) ?? [];

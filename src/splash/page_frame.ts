@@ -1,8 +1,27 @@
 // The loading screen's first frame is drawn by index.html itself, before the
 // app's code has arrived; the app's first render takes its place (React
-// empties the root as it mounts). The splash page draws the same pixels, with
-// pictures the page has already loaded; what it carries over is the loading
-// bar's run, so that the bar goes on where it is instead of starting again.
+// empties the root as it mounts). The splash page draws the same pixels and
+// carries over what would otherwise change: its pictures are the page's own,
+// already loaded (no second request, nothing blank while one runs), and its
+// loading bar goes on where the page's is instead of starting its run again.
+
+/**
+ * The page's pictures by the file each was made from (index.html holds them
+ * as data: addresses); empty where the page has none (the test bench, unit
+ * tests).
+ */
+const pagePictures = readPagePictures();
+
+function readPagePictures(): Map<string, string> {
+  if (typeof document === 'undefined') return new Map();
+  const pictures = document.querySelectorAll<HTMLImageElement>('[data-first-frame] img[data-file]');
+  return new Map([...pictures].map((img) => [img.dataset.file!, img.getAttribute('src')!]));
+}
+
+/** The address the splash page draws a picture file from: the page's own copy where it has one. */
+export function pagePicture(file: string): string {
+  return pagePictures.get(file) ?? file;
+}
 
 /**
  * When the page's own loading bar began its run, on the document's timeline;

@@ -106,6 +106,11 @@ test('the app takes over with its pictures loaded and the loading bar running on
     await page.waitForFunction(() => typeof (window as unknown as { __pageBarStart?: unknown }).__pageBarStart === 'number');
     await route.continue();
   });
+  // The pictures come with the page only: no second download holds back the app's code.
+  const pictureFiles: string[] = [];
+  page.on('request', (request) => {
+    if (/\/assets\/images\/ORBbg_splash/.test(request.url())) pictureFiles.push(request.url());
+  });
   await holdStartUp(page);
   await page.goto('./');
   await expect(pageFrame(page)).toHaveCount(0);
@@ -114,4 +119,5 @@ test('the app takes over with its pictures loaded and the loading bar running on
     return { pageBarStart: w.__pageBarStart, takeOver: w.__takeOver };
   });
   expect(takeOver).toEqual({ splash: 1, text: '正在加载中...青柚健康', pictures: [true, true, true], barStart: pageBarStart });
+  expect(pictureFiles).toEqual([]);
 });
