@@ -102,8 +102,10 @@ test('the app takes over with its pictures loaded and the loading bar running on
     requestAnimationFrame(watch);
   });
   // The app's code arrives once the page's frame is up, as on a slow network.
+  let frameUp: Promise<unknown> | undefined;
   await page.route('**/assets/*.js', async (route) => {
-    await page.waitForFunction(() => typeof (window as unknown as { __pageBarStart?: unknown }).__pageBarStart === 'number');
+    frameUp ??= page.waitForFunction(() => typeof (window as unknown as { __pageBarStart?: unknown }).__pageBarStart === 'number');
+    await frameUp;
     await route.continue();
   });
   // The pictures come with the page only: no second download holds back the app's code.
@@ -120,4 +122,6 @@ test('the app takes over with its pictures loaded and the loading bar running on
   });
   expect(takeOver).toEqual({ splash: 1, text: '正在加载中...青柚健康', pictures: [true, true, true], barStart: pageBarStart });
   expect(pictureFiles).toEqual([]);
+  // Later chunks may still be on their way through the route above.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });
