@@ -1,7 +1,8 @@
 // Measures the start of the built app in Chromium:
-// - the gzip size of the JavaScript loaded before the splash text shows (the
-//   database worker and its wasm excluded: they load beside it) and the time
-//   from navigation to the splash text, median of 5 cold loads;
+// - the time from navigation to the splash text (drawn by the page itself,
+//   index.html) and to the app's own splash page taking its place, and the
+//   gzip size of the JavaScript loaded before the latter (the database worker
+//   and its wasm excluded: they load beside it), median of 5 cold loads;
 // - the time from navigation to the home tab (the bottom tab bar in the page),
 //   median of 5, on a first start (fresh storage, so the database is created;
 //   consent is stored beforehand so no dialog waits for a tap) and on a reload
@@ -29,12 +30,13 @@ async function waitForServer() {
   throw new Error('preview server did not start');
 }
 
-/** Notes, from inside the page, when the splash text and the tab bar first appear. */
+/** Notes, from inside the page, when the splash text, the app's splash page and the tab bar first appear. */
 function watchMilestones() {
   const w = window;
   new MutationObserver((_, observer) => {
     if (!document.body) return;
     if (w.__splashAt === undefined && document.body.textContent.includes('正在加载中...')) w.__splashAt = performance.now();
+    if (w.__appSplashAt === undefined && document.querySelector('.splash') && !document.querySelector('[data-first-frame]')) w.__appSplashAt = performance.now();
     if (w.__homeAt === undefined && document.querySelector('[role="tablist"][aria-label="主导航"]')) {
       w.__homeAt = performance.now();
       observer.disconnect();
@@ -50,6 +52,7 @@ try {
   const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'] });
   const splashTimes = [];
+  const appSplashTimes = [];
   const firstStart = [];
   const reload = [];
   let scripts = new Set();
@@ -62,8 +65,7 @@ try {
     await page.getByText('正在加载中...').waitFor();
     await page.locator('[role="tablist"][aria-label="主导航"]').waitFor({ state: 'attached', timeout: 20000 });
     const result = await page.evaluate(() => {
-      const paint = performance.getEntriesByName('first-contentful-paint')[0];
-      const paintAt = paint ? paint.startTime : window.__splashAt;
+      const paintAt = window.__appSplashAt;
       const scripts = performance
         .getEntriesByType('resource')
         .filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js'))
@@ -71,9 +73,10 @@ try {
         .map((e) => new URL(e.name).pathname);
       const entry = document.querySelector('script[type="module"]');
       if (entry) scripts.push(new URL(entry.src).pathname);
-      return { at: window.__splashAt, home: window.__homeAt, scripts };
+      return { at: window.__splashAt, app: window.__appSplashAt, home: window.__homeAt, scripts };
     });
     splashTimes.push(result.at);
+    appSplashTimes.push(result.app);
     firstStart.push(result.home);
     scripts = new Set(result.scripts);
     await page.waitForTimeout(300);
@@ -83,17 +86,19 @@ try {
     await context.close();
   }
   await browser.close();
-  // What the first paint waits for is the entry script and its static
+  // What the app's splash waits for is the entry script and its static
   // imports (the modulepreload links of the built page); chunks loaded by
-  // dynamic import may start before the paint lands but never hold it back.
+  // dynamic import may start before it but never hold it back. The page's
+  // own frame waits for none of them.
   const html = readFileSync(join('dist', 'index.html'), 'utf8');
   const blocking = [...html.matchAll(/<(?:script[^>]*\bsrc|link[^>]*rel="modulepreload"[^>]*\bhref)="\.?\/?([^"]+\.js)"/g)].map((m) => `/${m[1]}`);
   const gzipOf = (paths) => paths.reduce((sum, path) => sum + gzipSync(readFileSync(join('dist', path.replace(/^\//, '')))).length, 0);
   const early = [...scripts].filter((p) => !p.includes('sqlite') && !blocking.includes(p));
-  console.log(`scripts the first paint waits for: ${blocking.join(', ')}`);
-  console.log(`gzip JavaScript before the splash: ${(gzipOf(blocking) / 1024).toFixed(1)} KB`);
-  if (early.length) console.log(`also fetched before the paint landed (not waited for): ${early.join(', ')} (${(gzipOf(early) / 1024).toFixed(1)} KB)`);
+  console.log(`scripts the app's splash page waits for: ${blocking.join(', ')}`);
+  console.log(`gzip JavaScript before the app's splash page: ${(gzipOf(blocking) / 1024).toFixed(1)} KB`);
+  if (early.length) console.log(`also fetched before it (not waited for): ${early.join(', ')} (${(gzipOf(early) / 1024).toFixed(1)} KB)`);
   console.log(`navigation to splash text (median of ${RUNS}): ${median(splashTimes).toFixed(0)} ms  [${list(splashTimes)}]`);
+  console.log(`navigation to the app's splash page (median of ${RUNS}): ${median(appSplashTimes).toFixed(0)} ms  [${list(appSplashTimes)}]`);
   console.log(`navigation to home tab, first start (median of ${RUNS}): ${median(firstStart).toFixed(0)} ms  [${list(firstStart)}]`);
   console.log(`navigation to home tab, reload (median of ${RUNS}): ${median(reload).toFixed(0)} ms  [${list(reload)}]`);
 } finally {

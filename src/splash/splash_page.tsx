@@ -19,6 +19,7 @@ import { DbManager } from '../utils/db_manager';
 import { uuidV4 } from '../utils/uuid';
 import { errorMessage, print } from '../platform/print';
 import { databaseErrorText } from './database_message';
+import { carryOnFromPageBar, pagePicture } from './page_frame';
 import { afterFirstPaint, CHUNK_LOAD_MESSAGE, loadChunk } from '../framework/chunk_loader';
 import { STANDARD_BLOCKS, doubleText, identityHash, intText, noise } from '../utils/noise_kit';
 
@@ -259,7 +260,7 @@ export class SplashPageState extends State<SplashPage> {
       <>
         <div style={{ fontSize: w(15), color: '#555', marginBottom: w(12) }}>正在加载中...</div>
         <div className="linear-progress" role="progressbar" aria-label="正在加载中">
-          <div className="linear-progress-bar" />
+          <div className="linear-progress-bar" ref={carryOnFromPageBar} />
         </div>
       </>
     );
@@ -270,11 +271,11 @@ export class SplashPageState extends State<SplashPage> {
     return (
       <div className="splash" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: '#fff' }}>
         <img
-          src="assets/images/ORBbg_splash.png"
+          src={pagePicture('assets/images/ORBbg_splash.png')}
           alt=""
           style={{ position: 'absolute', left: '50%', top: '50%', transform: 'translate(-50%, -50%)' }}
         />
-        <img src="assets/images/ORBbg_splash_sports.png" alt="" style={{ position: 'absolute', top: w(120), left: 0, width: '100%' }} />
+        <img src={pagePicture('assets/images/ORBbg_splash_sports.png')} alt="" style={{ position: 'absolute', top: w(120), left: 0, width: '100%' }} />
         <div style={{ position: 'absolute', left: 0, right: 0, top: '66%', textAlign: 'center' }}>
           {this._buildStatus()}
         </div>
@@ -290,7 +291,7 @@ export class SplashPageState extends State<SplashPage> {
             gap: w(10),
           }}
         >
-          <img src="assets/images/ORBic_app_logo.png" alt="" style={{ width: w(40), height: w(40) }} />
+          <img src={pagePicture('assets/images/ORBic_app_logo.png')} alt="" style={{ width: w(40), height: w(40) }} />
           <span style={{ fontWeight: 'bold', fontSize: w(20), color: '#263238' }}>青柚健康</span>
         </div>
       </div>
