@@ -804,8 +804,19 @@ const S_ONCE = 29;
 const S_NEVER = 30;
 const S_IF = 31;
 
-/** A text operand: a code list (a fresh text) or a literal word (as every key of the bulk's maps is). */
-type Operand = number[] | string;
+/** A map key that is the decimal text of the latest count the bulk read, made on the call. */
+const LATEST_COUNT = Object.freeze({ latestCount: true });
+
+/**
+ * A text operand: a code list (a fresh code-list text), an integer (its
+ * decimal text, made on the call), the latest count (its decimal text, made
+ * on the call) or a literal word.
+ */
+type Operand = number[] | number | typeof LATEST_COUNT | string;
+
+/** The value of a map entry whose key is computed: that key's length. */
+const KEY_LENGTH = Object.freeze({ keyLength: true });
+type EntryValue = number | boolean | typeof KEY_LENGTH;
 
 /** One statement of a plan as the planner draws it; `pack` lays a whole plan out for running. */
 class Statement {
@@ -820,7 +831,7 @@ class Statement {
     /** map keys, or a list's third item */
     readonly keys: readonly Operand[] | null = null,
     /** a map's values, or the item an append adds */
-    readonly values: readonly (number | boolean)[] | null = null,
+    readonly values: readonly EntryValue[] | null = null,
     /** the body of a loop or if */
     readonly body: Statement | null = null,
   ) {}
@@ -839,8 +850,12 @@ interface Plan {
 
 const plans = new Map<string, Plan>();
 
-/** Keys the bulk stores under besides its own texts. */
-const STORE_KEYS = ['0', '1', '2', '3', '4', '5', 'true', 'false'];
+/**
+ * The short literals a map entry may be keyed by: the keys of the bulk's
+ * stores, and of a map literal's entries once neither a code-list text nor a
+ * number text fits the row.
+ */
+const SHORT_KEYS = ['0', '1', '2', '4', '5', 'true', 'false'];
 
 function junkInt(rng: Rng): number {
   return 1 + rng.int(999);
@@ -911,27 +926,61 @@ class Planner {
   }
 
   /**
-   * A map key: a literal word, never one of `taken`, the map's keys so far.
-   * The bulk's fresh texts go into statements of their own, not into keys:
-   * in Chromium, setting a map entry under a text made on this call looks
-   * the text up in the engine's table of unique texts, a search through
-   * memory that the rest of the page has long since left (in a running
-   * workout a fifth of the bulk's time went there).
+   * A key of a map of two or three entries, never one of `taken`, the map's
+   * keys so far: a code-list text made on the call where one fits the row,
+   * else the decimal text of an integer made on the call, else a short
+   * literal.
    */
-  private junkKey(taken: readonly Operand[]): string {
+  private junkKey(n: number, taken: readonly Operand[]): Operand {
     const rng = this.rng;
-    let word = `${rng.pick(WORDS)}_${rng.int(100)}`;
-    while (taken.includes(word)) word = `${rng.pick(WORDS)}_${rng.int(100)}`;
+    if (this.fits(C.texts, n)) {
+      // The pool's words are distinct, so distinct code lists make distinct keys.
+      let codes = junkCodes(rng);
+      while (taken.includes(codes)) codes = junkCodes(rng);
+      this.add(C.texts, n);
+      return codes;
+    }
+    if (this.fits(C.numberTexts, n)) {
+      // Two or three digits, so that no short literal has the same text.
+      let v = 10 + rng.int(990);
+      while (taken.includes(v)) v = 10 + rng.int(990);
+      this.add(C.numberTexts, n);
+      return v;
+    }
+    let word = rng.pick(SHORT_KEYS);
+    while (taken.includes(word)) word = rng.pick(SHORT_KEYS);
     return word;
   }
 
+  /**
+   * The key of a map of one entry: the decimal text of a count read on the
+   * call (the size of the latest map or list, the length of the latest text)
+   * where a number text fits the row, else a key as a larger map's.
+   */
+  private countKey(n: number): Operand {
+    if (!this.fits(C.numberTexts, n)) return this.junkKey(n, []);
+    this.add(C.numberTexts, n);
+    return LATEST_COUNT;
+  }
+
+  /**
+   * A map literal. Its keys follow the rows: a map of two or three entries
+   * is keyed by code-list texts and holds literal values; a map of one entry
+   * is keyed by the decimal text of a count and holds that key's length.
+   */
   private mapOf(entries: number, n: number): Statement {
     const rng = this.rng;
     const keys: Operand[] = [];
-    const values: (number | boolean)[] = [];
-    for (let i = 0; i < entries; i++) {
-      keys.push(this.junkKey(keys));
-      values.push(i === entries - 1 && entries > 1 ? rng.next() < 0.5 : rng.next() < 0.7 ? junkInt(rng) : rng.next() < 0.5);
+    const values: EntryValue[] = [];
+    if (entries === 1) {
+      const key = this.countKey(n);
+      keys.push(key);
+      values.push(key === LATEST_COUNT ? KEY_LENGTH : rng.next() < 0.7 ? junkInt(rng) : rng.next() < 0.5);
+    } else {
+      for (let i = 0; i < entries; i++) {
+        keys.push(this.junkKey(n, keys));
+        values.push(i === entries - 1 ? rng.next() < 0.5 : rng.next() < 0.7 ? junkInt(rng) : rng.next() < 0.5);
+      }
     }
     this.add(entries === 3 ? C.maps3 : entries === 2 ? C.maps2 : C.maps1, n);
     return new Statement(S_MAP, 0, 0, '', rng.pick(WORDS), keys, values);
@@ -978,11 +1027,12 @@ class Planner {
         return new Statement(S_APPEND, a, b, '', '', null, [1 + rng.int(5)]);
       }
       case 'stores': {
-        const fallback = this.hasMap ? null : this.junkKey([]);
+        // Before the bulk has a map, the store goes into a map of one entry of its own.
+        const fallback = this.hasMap ? null : this.countKey(1);
         if (!this.hasMap) this.add(C.maps1, 1);
         this.hasMap = true;
         this.add(C.stores, 1);
-        return new Statement(S_STORE, junkInt(rng), 1 + rng.int(7), fallback ?? '', STORE_KEYS[rng.int(STORE_KEYS.length)]);
+        return new Statement(S_STORE, junkInt(rng), 1 + rng.int(7), fallback ?? '', SHORT_KEYS[rng.int(SHORT_KEYS.length)]);
       }
       case 'numberTexts': {
         const v = rng.int(3);
@@ -1187,9 +1237,17 @@ interface Packed {
   words: readonly string[];
 }
 
-// How an operand is packed: a tag, then where its codes start or a word's index.
+// How an operand is packed: a tag, then where its codes start, the integer
+// whose text it is, or a word's index (nothing for the latest count).
 const O_CODES = 0;
-const O_WORD = 1;
+const O_INT = 1;
+const O_COUNT = 2;
+const O_WORD = 3;
+
+// How a map entry's value is packed: the value, then its tag.
+const V_INT = 0;
+const V_BOOL = 1;
+const V_KEY_LENGTH = 2;
 
 function pack(statements: readonly Statement[]): Packed {
   const ops: number[] = [];
@@ -1202,6 +1260,8 @@ function pack(statements: readonly Statement[]): Packed {
   };
   const operand = (o: Operand) => {
     if (typeof o === 'string') ops.push(O_WORD, word(o));
+    else if (typeof o === 'number') ops.push(O_INT, o);
+    else if (!Array.isArray(o)) ops.push(O_COUNT, 0);
     else {
       ops.push(O_CODES, codes.length);
       codes.push(o.length, ...o);
@@ -1218,9 +1278,9 @@ function pack(statements: readonly Statement[]): Packed {
         s.keys!.forEach((key, i) => {
           operand(key);
           const v = s.values![i];
-          // A value and whether it is a truth value.
-          if (typeof v === 'boolean') ops.push(v ? 1 : 0, 1);
-          else ops.push(v, 0);
+          if (typeof v === 'boolean') ops.push(v ? 1 : 0, V_BOOL);
+          else if (typeof v === 'number') ops.push(v, V_INT);
+          else ops.push(0, V_KEY_LENGTH);
         });
         return;
       case S_LIST:
@@ -1303,11 +1363,20 @@ function packedLength(ops: Int32Array, at: number): number {
 
 /**
  * A text operand built: a fresh code-list text (from the plan's literal code
- * list, which is kept like any literal) or the literal word itself.
+ * list, which is kept like any literal), the decimal text of an integer or of
+ * `count`, the latest count the bulk read, or the literal word itself.
  */
-function operand(k: NoiseKit, p: Packed, at: number): string {
-  if (p.ops[at] === O_WORD) return p.words[p.ops[at + 1]];
-  return k.madeText(textAt(p.codes, p.ops[at + 1]));
+function operand(k: NoiseKit, p: Packed, at: number, count: number): string {
+  switch (p.ops[at]) {
+    case O_CODES:
+      return k.madeText(textAt(p.codes, p.ops[at + 1]));
+    case O_INT:
+      return k.intText(p.ops[at + 1]);
+    case O_COUNT:
+      return k.intText(count);
+    default:
+      return p.words[p.ops[at + 1]];
+  }
 }
 
 /**
@@ -1357,37 +1426,44 @@ function textAt(u: Uint8Array, at: number): string {
 }
 
 /** A map of the statement at `at`, built. */
-function packedMap(k: NoiseKit, p: Packed, at: number): Map<string, unknown> {
+function packedMap(k: NoiseKit, p: Packed, at: number, count: number): Map<string, unknown> {
   const ops = p.ops;
   const m = new Map<string, unknown>();
   const n = ops[at + 2];
-  for (let i = 0, q = at + 3; i < n; i++, q += 4) m.set(operand(k, p, q), ops[q + 3] === 1 ? ops[q + 2] === 1 : ops[q + 2]);
+  for (let i = 0, q = at + 3; i < n; i++, q += 4) {
+    const key = operand(k, p, q, count);
+    const tag = ops[q + 3];
+    m.set(key, tag === V_INT ? ops[q + 2] : tag === V_BOOL ? ops[q + 2] === 1 : key.length);
+  }
   k.madeMap(m.size);
   return m;
 }
 
 /** A list of the statement at `at`, built. */
-function packedList(k: NoiseKit, p: Packed, at: number): unknown[] {
+function packedList(k: NoiseKit, p: Packed, at: number, count: number): unknown[] {
   const ops = p.ops;
-  const l = ops[at + 3] === 0 ? new Array<unknown>(ops[at + 1], ops[at + 2]) : new Array<unknown>(ops[at + 1], ops[at + 2], operand(k, p, at + 4));
+  const l = ops[at + 3] === 0 ? new Array<unknown>(ops[at + 1], ops[at + 2]) : new Array<unknown>(ops[at + 1], ops[at + 2], operand(k, p, at + 4, count));
   k.add(C.lists);
   return l;
 }
 
-/** Runs the statement at `at`, one that is not a store or an append; gives a number that uses what it built. */
-function runStatement(k: NoiseKit, p: Packed, at: number): number {
+/**
+ * Runs the statement at `at`, one that is not a store or an append; gives a
+ * number that uses what it built. `count` is the latest count the bulk read.
+ */
+function runStatement(k: NoiseKit, p: Packed, at: number, count: number): number {
   const ops = p.ops;
   const a = ops[at + 1];
   const b = ops[at + 2];
   switch (ops[at]) {
     case S_TEXT:
-      return operand(k, p, at + 1).length;
+      return operand(k, p, at + 1, count).length;
     case S_MAP: {
-      const m = packedMap(k, p, at);
+      const m = packedMap(k, p, at, count);
       return m.has(p.words[a]) ? 0 : m.size;
     }
     case S_LIST:
-      return packedList(k, p, at).length;
+      return packedList(k, p, at, count).length;
     case S_INT_TEXT:
       return k.intText(a).length;
     case S_DOUBLE_TEXT:
@@ -1395,15 +1471,15 @@ function runStatement(k: NoiseKit, p: Packed, at: number): number {
     case S_BOOL_TEXT:
       return k.boolText(a === 1).length;
     case S_JOIN:
-      return k.join(operand(k, p, at + 1), p.words[ops[at + 3]]).length;
+      return k.join(operand(k, p, at + 1, count), p.words[ops[at + 3]]).length;
     case S_EQ:
-      return k.eq(p.words[ops[at + 3]], operand(k, p, at + 1)) ? 1 : 0;
+      return k.eq(p.words[ops[at + 3]], operand(k, p, at + 1, count)) ? 1 : 0;
     case S_CONTAINS:
-      return k.contains(operand(k, p, at + 1), p.words[ops[at + 3]]) ? 1 : 0;
+      return k.contains(operand(k, p, at + 1, count), p.words[ops[at + 3]]) ? 1 : 0;
     case S_STARTS:
-      return k.startsWith(operand(k, p, at + 1), p.words[ops[at + 3]]) ? 1 : 0;
+      return k.startsWith(operand(k, p, at + 1, count), p.words[ops[at + 3]]) ? 1 : 0;
     case S_ENDS:
-      return k.endsWith(operand(k, p, at + 1), p.words[ops[at + 3]]) ? 1 : 0;
+      return k.endsWith(operand(k, p, at + 1, count), p.words[ops[at + 3]]) ? 1 : 0;
     case S_BOX:
       return k.box().type === 'div' ? 1 : 2;
     case S_TEXT_EL:
@@ -1437,7 +1513,7 @@ function runStatement(k: NoiseKit, p: Packed, at: number): number {
     case S_LOOP: {
       k.add(a === 1 ? C.loops1 : a === 2 ? C.loops2 : C.loops3);
       let used = 0;
-      for (let i = 0; i < a; i++) if (ops[at + 3] === 1) used += runStatement(k, p, at + 4);
+      for (let i = 0; i < a; i++) if (ops[at + 3] === 1) used += runStatement(k, p, at + 4, count);
       return used;
     }
     case S_ONCE: {
@@ -1445,7 +1521,7 @@ function runStatement(k: NoiseKit, p: Packed, at: number): number {
       let used = 0;
       let probe = 0;
       do {
-        if (ops[at + 3] === 1) used += runStatement(k, p, at + 4);
+        if (ops[at + 3] === 1) used += runStatement(k, p, at + 4, count);
         probe++;
       } while (probe !== 1048576 && probe === 1048576);
       return used;
@@ -1457,27 +1533,35 @@ function runStatement(k: NoiseKit, p: Packed, at: number): number {
       return used;
     }
     case S_IF:
-      return k.if(p.reals[a] > p.reals[b]) && ops[at + 3] === 1 ? runStatement(k, p, at + 4) : 0;
+      return k.if(p.reals[a] > p.reals[b]) && ops[at + 3] === 1 ? runStatement(k, p, at + 4, count) : 0;
     default:
       return 0;
   }
 }
 
-/** Runs a plan; the latest list and map the bulk built take its appends and stores. */
+/**
+ * Runs a plan; the latest list and map the bulk built take its appends and
+ * stores. The latest count it read (a map's size, a list's or a text's
+ * length) keys its maps of one entry.
+ */
 function runBulk(k: NoiseKit, p: Packed): number {
   const ops = p.ops;
   let used = 0;
+  let count = 0;
   let list: unknown[] | null = null;
   let map: Map<string, unknown> | null = null;
   for (let at = 0; at < ops.length; at += packedLength(ops, at)) {
-    switch (ops[at]) {
+    const kind = ops[at];
+    switch (kind) {
       case S_MAP:
-        map = packedMap(k, p, at);
-        used += map.size;
+        map = packedMap(k, p, at, count);
+        count = map.size;
+        used += count;
         break;
       case S_LIST:
-        list = packedList(k, p, at);
-        used += list.length;
+        list = packedList(k, p, at, count);
+        count = list.length;
+        used += count;
         break;
       case S_APPEND:
         if (list === null) {
@@ -1485,19 +1569,26 @@ function runBulk(k: NoiseKit, p: Packed): number {
           k.add(C.lists);
         }
         k.push(list, ops[at + 3]);
-        used += list.length;
+        count = list.length;
+        used += count;
         break;
       case S_STORE:
         if (map === null) {
           map = new Map<string, unknown>();
-          map.set(operand(k, p, at + 4), ops[at + 1]);
+          const key = operand(k, p, at + 4, count);
+          map.set(key, ops[at + 4] === O_COUNT ? key.length : ops[at + 1]);
           k.madeMap(1);
         }
         k.store(map, p.words[ops[at + 3]], ops[at + 2]);
-        used += map.size;
+        count = map.size;
+        used += count;
         break;
-      default:
-        used += runStatement(k, p, at);
+      default: {
+        const r = runStatement(k, p, at, count);
+        used += r;
+        // A text statement's number is the length of the text it made.
+        if (kind === S_TEXT || kind === S_INT_TEXT || kind === S_DOUBLE_TEXT || kind === S_BOOL_TEXT || kind === S_JOIN) count = r;
+      }
     }
   }
   return used;
