@@ -121,6 +121,11 @@ export function noiseCounts(name: string): NoiseCounts | undefined {
   return c ? { ...c } : undefined;
 }
 
+/** The counts of the latest call of every routine counted since counting was turned on. */
+export function countedCalls(): NoiseCounts[] {
+  return [...lastCounts.values()].map((c) => ({ ...c }));
+}
+
 // ---------------------------------------------------------------------------
 // The helpers a value path is written with; while counting, each counts what
 // it builds.

@@ -52,7 +52,7 @@ export {
   wrap64,
   type NoiseElementKind,
 } from './noise_values';
-export { countNoise, NoiseKit, noiseCounts, type NoiseCount, type NoiseCounts, type NoiseRow } from './noise_counts';
+export { countedCalls, countNoise, NoiseKit, noiseCounts, type NoiseCount, type NoiseCounts, type NoiseRow } from './noise_counts';
 export { PLAIN_BLOCKS, STANDARD_BLOCKS, WRAP64_BLOCKS, type NoiseBlocks } from './noise_plan';
 export { noise } from './noise_run';
 
