@@ -14,9 +14,11 @@
 //   sport plan page ("bench"), and the path a user takes in the app as
 //   shipped, home tab → 运动计划 → 开始室内跑 ("app"): the two builds' workouts
 //   run side by side and their main threads' busy shares are read over the
-//   same window of seconds, with no instrument attached; then, one page at a
-//   time, the heap allocated per second (sampled) and the minor and major
-//   collections.
+//   same window of seconds, with no instrument attached, and the tasks over
+//   50 ms in that window and in the whole run until it closes (from the moment
+//   the running workout shows 暂停, the warm-up included: how many, and the
+//   longest, 0 when there was none); then, one page at a time, the heap allocated per second (sampled)
+//   and the minor and major collections.
 //
 // Usage: node scripts/measure_noise_cost.mjs [--rounds N] [--seconds S] [--warmup S] [--parts tabs,bench,app]
 //   MEASURE_WITH / MEASURE_WITHOUT (test bench builds) and MEASURE_APP_WITH /
@@ -247,7 +249,7 @@ async function startWorkout(which, path) {
   await page.getByRole('button', { name: '开始室内跑' }).click({ timeout: 60_000 });
   await page.getByRole('dialog', { name: '权限请求' }).getByRole('button', { name: '允许' }).click({ timeout: 30_000 });
   await page.getByRole('button', { name: '暂停' }).waitFor();
-  return { ...opened, startedAt: Date.now() };
+  return { ...opened, startedAt: Date.now(), runningFrom: await now(page) };
 }
 
 const metrics = async (cdp) => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]));
@@ -298,10 +300,14 @@ async function workoutPair(path, order) {
     const before = from[which].m;
     const after = to[which];
     const seconds = after.Timestamp - before.Timestamp;
+    // From the moment the workout ran, the warm-up included, until the window closed (no instrument attached yet).
+    const running = await longTasksSince(runs[which].page, runs[which].runningFrom);
     figures[which] = {
       busyPercent: (100 * (after.TaskDuration - before.TaskDuration)) / seconds,
       scriptPercent: (100 * (after.ScriptDuration - before.ScriptDuration)) / seconds,
       longTasks: (await longTasksSince(runs[which].page, from[which].t)).length,
+      runLongTasks: running.length,
+      runLongestTaskMs: running.length ? Math.max(...running) : 0,
     };
   }
   for (const which of order) Object.assign(figures[which], await allocationWindow(runs[which]));

@@ -238,15 +238,49 @@ describe('the bulk', () => {
     expect(noiseCounts('test.probes')).toMatchObject(row);
   });
 
-  it('keys its maps by literal words, never by a code-list text made on the call', () => {
-    // Setting an entry under a text made on the call costs the engine a search of its unique texts.
+  it.each([
+    ['code-list texts key the larger maps, the decimal text of a count the one-entry maps', { texts: 120, numberTexts: 40 }, 'code', 'count'],
+    ['decimal texts of integers key the larger maps once no code-list text fits', { texts: 0, numberTexts: 60 }, 'number', 'count'],
+    ['short literals key every map once neither fits', { texts: 0, numberTexts: 0 }, 'short', 'short'],
+  ] as const)('keys its maps as the rows ask: %s', (_label, room, larger, single) => {
+    const row: NoiseRow = { ...room, maps1: 6, maps2: 6, maps3: 6, lists: 10 };
+    const chars = vi.spyOn(String, 'fromCharCode');
     const sets = vi.spyOn(Map.prototype, 'set');
-    const row: NoiseRow = { texts: 90, maps1: 6, maps2: 6, maps3: 6, stores: 8, lists: 10 };
-    noise('test.keys', STANDARD_BLOCKS, row, () => 0);
-    const keys = sets.mock.calls.map(([key]) => key as string);
-    expect(keys.length).toBeGreaterThanOrEqual(6 + 2 * 6 + 3 * 6 + 8);
-    expect(keys.filter((key) => typeof key === 'string' && key.endsWith('\u0000'))).toEqual([]);
-    expect(noiseCounts('test.keys')).toMatchObject(row);
+    // The maps the call builds, not the kit's own record of plans and counts.
+    const RealMap = globalThis.Map;
+    const built = new Set<object>();
+    globalThis.Map = class extends RealMap<unknown, unknown> {
+      constructor() {
+        super();
+        built.add(this);
+      }
+    } as MapConstructor;
+    try {
+      noise(`test.keys.${larger}.${single}`, STANDARD_BLOCKS, row, () => 0);
+    } finally {
+      globalThis.Map = RealMap;
+    }
+    // Every text made on the call, each to be claimed by one key at most.
+    const made = chars.mock.results.map((r) => r.value as string);
+    const takeMade = (key: string) => {
+      const i = made.indexOf(key);
+      if (i >= 0) made.splice(i, 1);
+      return i >= 0;
+    };
+    const kindOf = (key: string, value: unknown, entries: number) => {
+      if (key.endsWith('\u0000') && takeMade(key)) return 'code';
+      if (/^\d+$/.test(key) && takeMade(key)) return entries === 1 && value === key.length ? 'count' : 'number';
+      return ['0', '1', '2', '4', '5', 'true', 'false'].includes(key) ? 'short' : `literal ${key}`;
+    };
+    const entries = new Map<object, [string, unknown][]>();
+    sets.mock.calls.forEach(([key, value], i) => {
+      const map = sets.mock.contexts[i] as object;
+      if (built.has(map)) entries.set(map, [...(entries.get(map) ?? []), [key as string, value]]);
+    });
+    const kinds = [...entries.values()].map((set) => `${set.length}: ${set.map(([key, value]) => kindOf(key, value, set.length)).join(' ')}`);
+    const expected = [1, 2, 3].map((n) => `${n}: ${Array<string>(n).fill(n === 1 ? single : larger).join(' ')}`);
+    expect(kinds.sort()).toEqual(expected.flatMap((e) => Array<string>(6).fill(e)));
+    expect(noiseCounts(`test.keys.${larger}.${single}`)).toMatchObject(row);
   });
 
   it('tests texts for a prefix or a suffix only, never "contains", where the blocks say so', () => {

@@ -159,16 +159,24 @@ export function textTestsOf(routine: Routine): { contains: boolean[]; startsWith
   }
 }
 
-/** Counts the Maps, lists and code-list texts actually constructed while `run` runs. */
-export function observe<T>(run: () => T): { result: T; maps: number; lists: number; texts: number } {
+/**
+ * Counts the Maps, lists and code-list texts actually constructed while `run`
+ * runs, and the entries set into those Maps.
+ */
+export function observe<T>(run: () => T): { result: T; maps: number; entries: number; lists: number; texts: number } {
   const RealMap = globalThis.Map;
   const RealArray = globalThis.Array;
   let maps = 0;
+  let entries = 0;
   let arrays = 0;
   class CountingMap<K, V> extends RealMap<K, V> {
-    constructor(entries?: Iterable<readonly [K, V]> | null) {
-      super(entries);
+    constructor(initial?: Iterable<readonly [K, V]> | null) {
+      super(initial);
       maps++;
+    }
+    override set(key: K, value: V): this {
+      entries++;
+      return super.set(key, value);
     }
   }
   // Lists made by the Array constructor (the bulk's) and by Array.of (the value path's).
@@ -188,7 +196,7 @@ export function observe<T>(run: () => T): { result: T; maps: number; lists: numb
     const result = run();
     // A code-list text is a call with at least two codes, the last one 0.
     const texts = chars.mock.calls.filter((codes) => codes.length >= 2 && codes[codes.length - 1] === 0).length;
-    return { result, maps, lists: of.mock.calls.length + arrays, texts };
+    return { result, maps, entries, lists: of.mock.calls.length + arrays, texts };
   } finally {
     globalThis.Map = RealMap;
     globalThis.Array = RealArray;
