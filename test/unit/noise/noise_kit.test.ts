@@ -327,12 +327,22 @@ function collector(): () => void {
 /**
  * The median heap, in bytes, that one call of `run` leaves to collect: short
  * runs between full collections, so that no collection falls inside a run.
+ *
+ * Each run starts after one call of its own, not measured: the first call
+ * after a full collection also pays for the collection. The engine empties
+ * its property lookup caches then, and a lookup site that has seen many
+ * shapes (this file hands the kit's maps several Map subclasses) builds its
+ * handler again in the old generation. That first old-generation allocation
+ * refills the old generation's allocation area while the collector is still
+ * sweeping, and the heap in use jumps by up to some 250 KB at once, however
+ * many calls follow, none of it built by a call.
  */
 function bytesPerCall(gc: () => void, run: () => void): number {
   for (let i = 0; i < 300; i++) run();
   const perCall: number[] = [];
   for (let round = 0; round < 15; round++) {
     gc();
+    run();
     const before = process.memoryUsage().heapUsed;
     for (let i = 0; i < 10; i++) run();
     perCall.push((process.memoryUsage().heapUsed - before) / 10);
